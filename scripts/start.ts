@@ -28,15 +28,15 @@ process.on('SIGTERM', () => void stopAll());
 
 await buildAppWhenNeeded(root);
 
-let serviceBase = settings.serviceBase;
-if (!serviceBase) {
+async function startLocalService(): Promise<string> {
   const port = Number(process.env.TARVEL_SERVICE_PORT ?? 8650);
   const scale = process.env.TARVEL_SERVICE_SCALE === 'large' ? 'large' : 'small';
   const service = await startIptvService({ port, scale });
   stops.push(() => service.close());
-  serviceBase = service.baseUrl;
-  console.log(`Local IPTV service on ${serviceBase} (account demo / demo)`);
+  console.log(`Local IPTV service on ${service.baseUrl} (account demo / demo)`);
+  return service.baseUrl;
 }
+const serviceBase = settings.serviceBase ?? (await startLocalService());
 
 let browser: ChildProcess | null = null;
 const host = await startHost({

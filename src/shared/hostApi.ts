@@ -24,22 +24,33 @@ export interface PageConfig {
 
 export const endpoints = {
   /**
-   * GET or HEAD `?url=<absolute http(s) URL>`: forwards the request to the service without
-   * following redirects. When the service answered, the host answers 200 with the upstream
-   * body streamed and the upstream status in UPSTREAM_STATUS_HEADER / UPSTREAM_REASON_HEADER.
-   * When it did not, the host answers 502 (transport) or 504 (time-out) with FORWARD_FAILURE_HEADER
-   * and a JSON `HostError`.
+   * GET or HEAD `?url=<absolute http(s) URL, percent-encoded as one query value>`: forwards the
+   * request with the same method, its path and query sent exactly as written, without following
+   * redirects. Only the service base's origin is reached, and its host without port for HEAD of
+   * the promotional files; other destinations get 403, a malformed url 400.
+   * When the service answered, the host answers 200 with the upstream body streamed, its
+   * Content-Type and Content-Length, the upstream status in UPSTREAM_STATUS_HEADER /
+   * UPSTREAM_REASON_HEADER and any Location in UPSTREAM_LOCATION_HEADER; a body that stalls past
+   * FORWARD_TIMEOUT_MS is cut off. When it did not answer, the host answers 502 (transport) or
+   * 504 (time-out) with FORWARD_FAILURE_HEADER and a JSON `HostError`.
    */
   forward: '/api/forward',
-  /** GET `?url=<picture URL>&cap=<pictureCapability>`: the picture, from the disk cache. */
+  /**
+   * GET `?url=<picture URL>&cap=<pictureCapability>`: the picture, from the disk cache or fetched
+   * into it. Refusals and failures are a JSON `HostError`: 403 (capability), 400 (not http(s)),
+   * 404 (no such picture), 502 (not an image, too large, unreachable), 504 (time-out).
+   */
   picture: '/picture',
-  /** POST `{ url }`: drops one picture from the disk cache. */
+  /** POST `{ url }`: drops one picture from the disk cache; answers 204. */
   pictureEvict: '/api/pictures/evict',
-  /** POST: empties the picture cache. */
+  /** POST: empties the picture cache; answers 204. */
   pictureEmpty: '/api/pictures/empty',
-  /** POST `{ method }` with one of SCREEN_PROTECTOR_METHODS; GET lists what was received. */
+  /**
+   * POST `{ method }` with one of SCREEN_PROTECTOR_METHODS: answers 204 (400 for another method).
+   * GET: `{ calls }`, the methods received so far, in order.
+   */
   screenProtector: '/api/screen_protector',
-  /** POST: closes the app (the browser window and the host). */
+  /** POST: closes the app (the browser window and the host); answers 204 first. */
   close: '/api/app/close',
   /** GET: `{ version }`. */
   version: '/api/version',
@@ -64,5 +75,5 @@ export interface HostError {
   error: string;
 }
 
-/** The forwarder's own limit for one upstream answer to arrive and finish. */
+/** The forwarder's own limit for an upstream answer to start, and for each pause in its body. */
 export const FORWARD_TIMEOUT_MS = 30_000;
