@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { build } from 'vite';
 import { startHost, type Host } from '../src/host/server';
 import { startIptvService, type IptvService } from '../tools/iptv-service/server';
 import { browserFlags, findBrowser } from '../scripts/browser';
@@ -19,6 +20,8 @@ export interface StackOptions {
   now?: Date;
   defaultPin?: string;
   viewport?: { width: number; height: number };
+  /** More chromium flags (benchmarks ask for precise memory figures). */
+  browserArgs?: string[];
 }
 
 export interface Stack {
@@ -45,7 +48,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   });
   const executablePath = findBrowser({ ...process.env, TARVEL_BROWSER: process.env.TARVEL_BROWSER === 'none' ? '' : process.env.TARVEL_BROWSER });
   if (!executablePath) throw new Error('No chromium found: install Debian chromium or set TARVEL_BROWSER');
-  const browser = await chromium.launch({ executablePath, args: browserFlags() });
+  const browser = await chromium.launch({ executablePath, args: [...browserFlags(), ...(options.browserArgs ?? [])] });
   const context = await browser.newContext({ viewport: options.viewport ?? { width: 1920, height: 1080 } });
   const openPage = async (): Promise<Page> => {
     const page = await context.newPage();
@@ -67,4 +70,19 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * Builds a probe page (a folder under e2e/ with an index.html) into e2e/out/NAME-dist and
+ * answers that folder, for a host to serve. Names are kept unminified so tests can read them.
+ */
+export async function buildProbePage(name: string): Promise<string> {
+  const outDir = join(root, 'e2e', 'out', `${name}-dist`);
+  await build({
+    configFile: join(root, 'vite.config.ts'),
+    root: join(root, 'e2e', name),
+    build: { outDir, emptyOutDir: true, minify: false },
+    logLevel: 'warn',
+  });
+  return outDir;
 }

@@ -1,21 +1,12 @@
 import { join } from 'node:path';
-import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { root, screenshotDir, startStack, type Stack } from './harness';
-
-const distDir = join(root, 'e2e', 'out', 'platform-dist');
+import { buildProbePage, screenshotDir, startStack, type Stack } from './harness';
 
 describe('the platform layer in chromium', () => {
   let stack: Stack;
 
   beforeAll(async () => {
-    await build({
-      configFile: join(root, 'vite.config.ts'),
-      root: join(root, 'e2e', 'platform-page'),
-      build: { outDir: distDir, emptyOutDir: true },
-      logLevel: 'warn',
-    });
-    stack = await startStack({ distDir });
+    stack = await startStack({ distDir: await buildProbePage('platform-page') });
   });
   afterAll(() => stack?.close());
 

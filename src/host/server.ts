@@ -7,17 +7,21 @@ import { pipeline } from 'node:stream';
 import {
   endpoints,
   FORWARD_TIMEOUT_MS,
+  MEDIA_PATH_PREFIX,
   SCREEN_PROTECTOR_METHODS,
   TOKEN_HEADER,
   UPSTREAM_STATUS_HEADER,
   type PageConfig,
+  type PingAnswer,
   type ScreenProtectorMethod,
 } from '../shared/hostApi';
 import { redact } from '../shared/redact';
 import { isOwnHost, isSameOrigin, secretMatches } from './access';
 import { forward, type ForwardOptions } from './forwarder';
 import { readJsonObject, RequestRefused, sendError, sendJson, sendNoContent } from './httpKit';
+import { serveMedia, StreamRegistry, type MediaProxyOptions } from './mediaProxy';
 import { PictureCache } from './pictureCache';
+import { pingTimes } from './ping';
 import { parseServiceBase } from './settings';
 import { serveApp } from './staticFiles';
 
@@ -83,6 +87,8 @@ export async function startHost(options: HostOptions): Promise<Host> {
   const userAgent = `TarvelTV/${options.version}`;
   const forwardOptions: ForwardOptions = { serviceBase: new URL(serviceBase), timeoutMs, userAgent, log };
   const screenProtectorCalls: ScreenProtectorMethod[] = [];
+  const streams = new StreamRegistry();
+  const mediaOptions: MediaProxyOptions = { timeoutMs, userAgent, log };
 
   mkdirSync(options.dataDir, { recursive: true });
   const server = http.createServer();
@@ -121,6 +127,10 @@ export async function startHost(options: HostOptions): Promise<Host> {
       }
       return servePicture(res, searchParams.get('url'));
     }
+    if (pathname.startsWith(MEDIA_PATH_PREFIX)) {
+      if (method !== 'GET' && method !== 'HEAD') return refuseMethod(res, 'GET, HEAD');
+      return serveMedia(req, res, pathname.slice(MEDIA_PATH_PREFIX.length), streams, mediaOptions);
+    }
     if (method !== 'GET' && method !== 'HEAD') return refuseMethod(res, 'GET, HEAD');
     return serveApp(pathname, res, options.distDir, config);
   }
@@ -132,6 +142,11 @@ export async function startHost(options: HostOptions): Promise<Host> {
     query: URLSearchParams,
     method: string,
   ): Promise<void> {
+    if (pathname.startsWith(`${endpoints.mediaStreams}/`)) {
+      if (method !== 'DELETE') return refuseMethod(res, 'DELETE');
+      streams.release(pathname.slice(endpoints.mediaStreams.length + 1));
+      return sendNoContent(res);
+    }
     switch (pathname) {
       case endpoints.forward:
         if (method !== 'GET' && method !== 'HEAD') return refuseMethod(res, 'GET, HEAD');
@@ -155,9 +170,18 @@ export async function startHost(options: HostOptions): Promise<Host> {
         if (method !== 'POST') return refuseMethod(res, 'POST');
         res.on('finish', () => options.onClose?.());
         return sendNoContent(res);
+      case endpoints.mediaStreams: {
+        if (method !== 'POST') return refuseMethod(res, 'POST');
+        const outcome = streams.register((await readJsonObject(req)).url);
+        if (!outcome.ok) return sendError(res, outcome.status, outcome.error);
+        return sendJson(res, 201, outcome.registration);
+      }
       case endpoints.version:
         if (method !== 'GET') return refuseMethod(res, 'GET');
         return sendJson(res, 200, { version: options.version });
+      case endpoints.ping:
+        if (method !== 'GET') return refuseMethod(res, 'GET');
+        return answerPing(res, query.get('host'));
       default:
         return sendError(res, 404, 'No such endpoint');
     }
@@ -172,6 +196,19 @@ export async function startHost(options: HostOptions): Promise<Host> {
     // A desktop browser cannot block screen capture; the request is acknowledged and recorded.
     log(`screen_protector ${method as string}`);
     return sendNoContent(res);
+  }
+
+  async function answerPing(res: ServerResponse, host: string | null): Promise<void> {
+    if (!host) return sendError(res, 400, 'The host parameter is missing');
+    // The service's host only: the page must not make this machine probe others.
+    const serviceHost = forwardOptions.serviceBase.hostname;
+    if (host.toLowerCase() !== serviceHost) return sendError(res, 403, 'Only the service host is pinged');
+    try {
+      return sendJson(res, 200, { times: await pingTimes(serviceHost) } satisfies PingAnswer);
+    } catch (error) {
+      log(`ping ${serviceHost} failed: ${(error as Error).message}`);
+      return sendError(res, 502, (error as Error).message);
+    }
   }
 
   async function servePicture(res: ServerResponse, url: string | null): Promise<void> {
@@ -224,9 +261,9 @@ function refuseMethod(res: ServerResponse, allowed: string): void {
   sendError(res, 405, `Only ${allowed} here`);
 }
 
-/** The request target for a log line: the picture capability is masked like the account's secrets. */
+/** The request target for a log line: the capabilities are masked like the account's secrets. */
 function maskedTarget(req: IncomingMessage): string {
-  return (req.url ?? '').replace(/([?&]cap=)[^&]*/, '$1***');
+  return (req.url ?? '').replace(/([?&]cap=)[^&]*/, '$1***').replace(/^(\/(?:api\/)?media\/)[^/?#]+/, '$1***');
 }
 
 function accessLine(req: IncomingMessage, res: ServerResponse): string {

@@ -54,7 +54,42 @@ export const endpoints = {
   close: '/api/app/close',
   /** GET: `{ version }`. */
   version: '/api/version',
+  /**
+   * GET `?host=<name>`: sends 5 ICMP echo requests over IPv4 to the service base's host (any other
+   * host gets 403) and answers a `PingAnswer`, 200 also when no reply came. When the ping utility
+   * itself fails (an unknown host, say), a JSON `HostError` with 502 carries its message.
+   */
+  ping: '/api/ping',
+  /**
+   * POST `{ url }` with an absolute http(s) stream URL: registers it with the stream proxy and
+   * answers 201 with a `MediaRegistration` (400 for a malformed url, 403 for another scheme).
+   * DELETE `/api/media/<id>`: drops that registration and every address derived from it; 204.
+   * The host keeps a bounded number of registrations and drops the least recently used first.
+   */
+  mediaStreams: '/api/media',
 } as const;
+
+/**
+ * Capability paths of the stream proxy: `/media/<id>/<n>[.ext]`, loaded by a <video>, hls.js or
+ * mpegts.js without any header. GET and HEAD reach the registered URL (or one derived from it),
+ * following at most MEDIA_MAX_REDIRECTS redirects and only to http(s). Range and If-Range go
+ * along; the upstream status comes back as it stands (200, 206 with Content-Range, 404…) with its
+ * body streamed. An HLS playlist (a 200 body beginning with #EXTM3U) comes back rewritten: every
+ * segment, key, variant and rendition address in it becomes another capability path of the same
+ * registration, so that refreshes and segments go through the proxy too. Unknown or dropped
+ * capabilities get 404; the host's own failures a JSON `HostError`: 502 (unreachable, too many
+ * redirects, a redirect elsewhere than http(s)), 504 (time-out).
+ */
+export const MEDIA_PATH_PREFIX = '/media/';
+export const MEDIA_MAX_REDIRECTS = 5;
+
+/** What registering a stream gives the page. */
+export interface MediaRegistration {
+  /** Names the registration in its DELETE. */
+  id: string;
+  /** The capability path that stands for the stream URL on this host. */
+  url: string;
+}
 
 export const UPSTREAM_STATUS_HEADER = 'X-Upstream-Status';
 export const UPSTREAM_REASON_HEADER = 'X-Upstream-Reason';
@@ -69,6 +104,11 @@ export const SCREEN_PROTECTOR_METHODS = [
   'protectDataLeakageOff',
 ] as const;
 export type ScreenProtectorMethod = (typeof SCREEN_PROTECTOR_METHODS)[number];
+
+/** The reply times of one echo series, in whole milliseconds, in the order they came. */
+export interface PingAnswer {
+  times: number[];
+}
 
 /** The body of every refusal or failure the host itself answers. */
 export interface HostError {

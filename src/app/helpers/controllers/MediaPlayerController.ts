@@ -293,15 +293,16 @@ export class MediaPlayerController {
    */
   async release(): Promise<void> {
     const generation = this.generation;
+    const givenWay = () => generation !== this.generation;
     this.releasingGeneration = generation;
-    for (let polls = 0; this.player; polls++) {
+    for (let polls = 1; this.player; polls++) {
       await pause(RELEASE_POLL_MS);
-      if (generation !== this.generation) return;
+      if (givenWay()) return;
       const state = this.player?.state;
       if (!state) break;
-      if (state.buffering || state.playing || polls + 1 >= RELEASE_POLL_LIMIT) {
+      if (state.buffering || state.playing || polls >= RELEASE_POLL_LIMIT) {
         await this.close();
-        if (generation !== this.generation) return;
+        if (givenWay()) return;
         this.audioTrackId.value = '';
         this.subtitleTrackId.value = '';
         break;

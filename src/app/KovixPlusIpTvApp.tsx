@@ -1,0 +1,73 @@
+import { useEffect, useState } from 'preact/hooks';
+import { provide, type Provider } from '../platform/state/holderScope';
+import { Providers } from '../platform/state/providers';
+import { AppRoot } from '../platform/ui/appRoot';
+import { Navigator } from '../platform/ui/navigation/navigator';
+import { scale } from './helpers/appValues';
+import { disableScreenProtection, enableScreenProtection } from './helpers/screenProtection';
+import { buildAppTheme } from './helpers/theme';
+import { AuthBloc } from './logic/blocs/auth/AuthBloc';
+import { LivesCatyBloc } from './logic/blocs/categories/lives/LivesCatyBloc';
+import { MoviesCatyBloc } from './logic/blocs/categories/movies/MoviesCatyBloc';
+import { SeriesCatyBloc } from './logic/blocs/categories/series/SeriesCatyBloc';
+import { DownloadBloc } from './logic/blocs/download/DownloadBloc';
+import { EpgCubit } from './logic/cubits/epg/EpgCubit';
+import { ExtraContentCubit } from './logic/cubits/extras/ExtraContentCubit';
+import { FavoritesCubit } from './logic/cubits/favorites/FavoritesCubit';
+import { SelectedLiveCubit } from './logic/cubits/live/SelectedLiveCubit';
+import { ThemeCubit } from './logic/cubits/theme/ThemeCubit';
+import { WatchingCubit } from './logic/cubits/watch/WatchingCubit';
+import type { AuthApi } from './repository/api/auth';
+import type { IpTvApi } from './repository/api/iptv';
+import type { FavoritesLocale } from './repository/locale/favorites';
+import type { AccountsLocale, LiveLocale, MoviesLocale, TvShowsLocale, WatchingLocale } from './repository/locale/locale';
+import { appRoutes, initialRoute } from './routes';
+
+/** The services the root owns for the life of the app, made once by start-up. */
+export interface AppServices {
+  ipTvApi: IpTvApi;
+  authApi: AuthApi;
+  accountsLocale: AccountsLocale;
+  liveLocale: LiveLocale;
+  tvShowsLocale: TvShowsLocale;
+  moviesLocale: MoviesLocale;
+  favoritesLocale: FavoritesLocale;
+  watchingLocale: WatchingLocale;
+}
+
+/** The app-wide state holders, in the order they are provided; each is made on first lookup. */
+export function appHolders(services: AppServices): readonly Provider[] {
+  return [
+    provide(AuthBloc, () => new AuthBloc(services.authApi, services.accountsLocale)),
+    provide(SelectedLiveCubit, () => new SelectedLiveCubit()),
+    provide(ExtraContentCubit, () => new ExtraContentCubit()),
+    provide(LivesCatyBloc, (find) => new LivesCatyBloc(services.ipTvApi, services.liveLocale, find(SelectedLiveCubit))),
+    provide(EpgCubit, () => new EpgCubit(services.ipTvApi)),
+    provide(SeriesCatyBloc, () => new SeriesCatyBloc(services.ipTvApi, services.tvShowsLocale)),
+    provide(MoviesCatyBloc, (find) => new MoviesCatyBloc(services.ipTvApi, services.moviesLocale, find(ExtraContentCubit))),
+    provide(
+      DownloadBloc,
+      (find) => new DownloadBloc(find(EpgCubit), find(LivesCatyBloc), find(MoviesCatyBloc), find(SeriesCatyBloc)),
+    ),
+    provide(WatchingCubit, () => new WatchingCubit(services.watchingLocale)),
+    provide(FavoritesCubit, () => new FavoritesCubit(services.favoritesLocale)),
+    provide(ThemeCubit, () => new ThemeCubit()),
+  ];
+}
+
+/** The root of the app: screen protection, the state holders, the display zoom and the routes. */
+export function KovixPlusIpTvApp({ services }: { services: AppServices }) {
+  const [holders] = useState(() => appHolders(services));
+  const [navigator] = useState(() => new Navigator(appRoutes, initialRoute));
+  useEffect(() => {
+    void enableScreenProtection();
+    return () => void disableScreenProtection();
+  }, []);
+  return (
+    <div style={{ ...buildAppTheme().rootStyle, position: 'absolute', inset: 0 }}>
+      <Providers providers={holders}>
+        <AppRoot navigator={navigator} scale={scale} />
+      </Providers>
+    </div>
+  );
+}
