@@ -28,12 +28,14 @@ process.on('SIGTERM', () => void stopAll());
 
 await buildAppWhenNeeded(root);
 
+let localUpdateInfo: string | undefined;
 async function startLocalService(): Promise<string> {
   const port = Number(process.env.TARVEL_SERVICE_PORT ?? 8650);
   const scale = process.env.TARVEL_SERVICE_SCALE === 'large' ? 'large' : 'small';
   const service = await startIptvService({ port, scale });
   stops.push(() => service.close());
   console.log(`Local IPTV service on ${service.baseUrl} (account demo / demo)`);
+  localUpdateInfo = service.updateInfoUrl;
   return service.baseUrl;
 }
 const serviceBase = settings.serviceBase ?? (await startLocalService());
@@ -46,6 +48,7 @@ const host = await startHost({
   serviceBase,
   defaultPin: settings.defaultPin,
   version,
+  updateInfoUrl: settings.updateInfo ?? localUpdateInfo,
   onClose: () => void stopAll(),
   log: (line) => console.log(line),
 });

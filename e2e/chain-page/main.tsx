@@ -17,6 +17,7 @@ import { IpTvApi } from '../../src/app/repository/api/iptv';
 import { FavoritesLocale } from '../../src/app/repository/locale/favorites';
 import { AccountsLocale, LiveLocale, MoviesLocale, TvShowsLocale, WatchingLocale } from '../../src/app/repository/locale/locale';
 import { prepareApp } from '../../src/app/startup';
+import { createMediaEngine } from '../../src/platform/media/mediaEngine';
 import { measureChain } from './measure';
 import { httpGet } from '../../src/platform/http/client';
 import { pageConfig } from '../../src/platform/host';
@@ -39,6 +40,7 @@ function record(state: DownloadState): RecordedState {
 }
 
 const services: AppServices = {
+  mediaEngine: createMediaEngine(),
   ipTvApi: new IpTvApi(),
   authApi: new AuthApi(),
   accountsLocale: new AccountsLocale(),

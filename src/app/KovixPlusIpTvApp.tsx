@@ -1,9 +1,14 @@
 import { useEffect, useState } from 'preact/hooks';
+import type { MediaEngine } from '../platform/media/engine';
+import { obtainAudioSession } from '../platform/media/audioSession';
 import { provide, type Provider } from '../platform/state/holderScope';
+import { controllers } from '../platform/state/registry';
 import { Providers } from '../platform/state/providers';
 import { AppRoot } from '../platform/ui/appRoot';
 import { Navigator } from '../platform/ui/navigation/navigator';
 import { scale } from './helpers/appValues';
+import { MediaPlayerController } from './helpers/controllers/MediaPlayerController';
+import { ScreenController } from './helpers/controllers/ScreenController';
 import { disableScreenProtection, enableScreenProtection } from './helpers/screenProtection';
 import { buildAppTheme } from './helpers/theme';
 import { AuthBloc } from './logic/blocs/auth/AuthBloc';
@@ -25,6 +30,7 @@ import { appRoutes, initialRoute } from './routes';
 
 /** The services the root owns for the life of the app, made once by start-up. */
 export interface AppServices {
+  mediaEngine: MediaEngine;
   ipTvApi: IpTvApi;
   authApi: AuthApi;
   accountsLocale: AccountsLocale;
@@ -58,6 +64,11 @@ export function appHolders(services: AppServices): readonly Provider[] {
 /** The root of the app: screen protection, the state holders, the display zoom and the routes. */
 export function KovixPlusIpTvApp({ services }: { services: AppServices }) {
   const [holders] = useState(() => appHolders(services));
+  // The registry keeps the first instance of each type, so the app has one of each for its life.
+  useState(() => {
+    controllers.register(new ScreenController());
+    controllers.register(new MediaPlayerController(services.mediaEngine, obtainAudioSession));
+  });
   const [navigator] = useState(() => new Navigator(appRoutes, initialRoute));
   useEffect(() => {
     void enableScreenProtection();

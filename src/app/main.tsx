@@ -1,4 +1,5 @@
 import { render } from 'preact';
+import { createMediaEngine } from '../platform/media/mediaEngine';
 import { KovixPlusIpTvApp, type AppServices } from './KovixPlusIpTvApp';
 import { AuthApi } from './repository/api/auth';
 import { IpTvApi } from './repository/api/iptv';
@@ -8,9 +9,9 @@ import { prepareApp } from './startup';
 
 await prepareApp();
 
-const ipTvApi = new IpTvApi();
 const services: AppServices = {
-  ipTvApi,
+  mediaEngine: createMediaEngine(),
+  ipTvApi: new IpTvApi(),
   authApi: new AuthApi(),
   accountsLocale: new AccountsLocale(),
   liveLocale: new LiveLocale(),

@@ -24,6 +24,8 @@ import { PictureCache } from './pictureCache';
 import { pingTimes } from './ping';
 import { parseServiceBase } from './settings';
 import { serveApp } from './staticFiles';
+import { Updates } from './updates';
+import type { FileOpener } from './packageOpener';
 
 export interface HostOptions {
   /** 0 picks a free port. */
@@ -42,6 +44,10 @@ export interface HostOptions {
   forwardTimeoutMs?: number;
   /** Largest picture the cache takes. */
   pictureMaxBytes?: number;
+  /** The latest-version information's address; without one there is never an update. */
+  updateInfoUrl?: string;
+  /** Opens a verified update package; the system's opener by default. */
+  openFile?: FileOpener;
 }
 
 export interface Host {
@@ -100,6 +106,7 @@ export async function startHost(options: HostOptions): Promise<Host> {
     timeoutMs,
     userAgent,
   });
+  const updates = new Updates({ infoUrl: options.updateInfoUrl, dataDir: options.dataDir, userAgent, log, openFile: options.openFile });
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     res.setHeader('x-content-type-options', 'nosniff');
@@ -142,6 +149,7 @@ export async function startHost(options: HostOptions): Promise<Host> {
     query: URLSearchParams,
     method: string,
   ): Promise<void> {
+    if (updates.handles(pathname)) return updates.handle(req, res, pathname, method);
     if (pathname.startsWith(`${endpoints.mediaStreams}/`)) {
       if (method !== 'DELETE') return refuseMethod(res, 'DELETE');
       streams.release(pathname.slice(endpoints.mediaStreams.length + 1));
@@ -248,6 +256,7 @@ export async function startHost(options: HostOptions): Promise<Host> {
     screenProtectorCalls,
     close() {
       closing ??= new Promise<void>((resolve) => {
+        updates.close();
         server.close(() => resolve());
         server.closeAllConnections();
       }).then(() => pictures.close());

@@ -10,6 +10,8 @@ export interface HostSettings {
   defaultPin: string;
   /** TARVEL_SERVICE_BASE, without a trailing slash; undefined means the local IPTV service. */
   serviceBase: string | undefined;
+  /** TARVEL_UPDATE_INFO: the latest-version information's address; undefined means the local IPTV service's, when it runs. */
+  updateInfo: string | undefined;
 }
 
 const DEFAULT_PORT = 8640;
@@ -20,11 +22,13 @@ export function readHostSettings(env: NodeJS.ProcessEnv = process.env): HostSett
   const value = (name: string) => env[name]?.trim() || undefined;
   const port = value('TARVEL_PORT');
   const serviceBase = value('TARVEL_SERVICE_BASE');
+  const updateInfo = value('TARVEL_UPDATE_INFO');
   return {
     port: port === undefined ? DEFAULT_PORT : parsePort(port),
     dataDir: value('TARVEL_DATA_DIR') ?? defaultDataDir(env),
     defaultPin: value('TARVEL_DEFAULT_PIN') ?? DEFAULT_PIN,
     serviceBase: serviceBase === undefined ? undefined : parseServiceBase(serviceBase),
+    updateInfo: updateInfo === undefined ? undefined : parseUpdateInfoUrl(updateInfo),
   };
 }
 
@@ -39,6 +43,16 @@ function defaultDataDir(env: NodeJS.ProcessEnv): string {
   const xdg = env.XDG_DATA_HOME?.trim();
   const base = xdg && isAbsolute(xdg) ? xdg : join(env.HOME?.trim() || homedir(), '.local', 'share');
   return join(base, 'tarveltv');
+}
+
+function parseUpdateInfoUrl(text: string): string {
+  try {
+    const { protocol } = new URL(text);
+    if (protocol === 'http:' || protocol === 'https:') return text;
+  } catch {
+    // Refused below.
+  }
+  throw new Error(`TARVEL_UPDATE_INFO must be an http(s) URL, not "${text}"`);
 }
 
 /** An absolute http(s) URL without its trailing slashes; anything else is refused. */

@@ -67,6 +67,35 @@ export const endpoints = {
    * The host keeps a bounded number of registrations and drops the least recently used first.
    */
   mediaStreams: '/api/media',
+  /**
+   * GET: a `LatestVersion`, read anew from the latest-version information (TARVEL_UPDATE_INFO).
+   * `version` is null when none is configured or it cannot be read.
+   */
+  latestVersion: '/api/update/latest',
+  /**
+   * POST: starts downloading the package of the latest version last read into the host's cache
+   * folder; answers a `DownloadTask`, whose id is null when there is nothing to download.
+   */
+  downloads: '/api/downloads',
+  /** POST `{ taskId }`: pauses a running task; 204. */
+  downloadPause: '/api/downloads/pause',
+  /** POST `{ taskId }`: goes on with a paused task; a `DownloadTask` with its new id, or null. */
+  downloadResume: '/api/downloads/resume',
+  /** POST `{ taskId }`: starts a failed task again; a `DownloadTask` with its new id, or null. */
+  downloadRetry: '/api/downloads/retry',
+  /** POST `{ taskId }`: stops the task and deletes its file; 204. */
+  downloadRemove: '/api/downloads/remove',
+  /**
+   * POST `{ taskId }`: hands the completed file to the system's opener, only once its size and
+   * SHA-256 match the latest-version information and both came over https (or from this
+   * machine); answers a `DownloadOpened`.
+   */
+  downloadOpen: '/api/downloads/open',
+  /**
+   * GET: server-sent events, one `DownloadReport` as JSON in each event's data: first the latest of
+   * every task known, then each change. Progress moves in steps of 10.
+   */
+  downloadEvents: '/api/downloads/events',
 } as const;
 
 /**
@@ -108,6 +137,33 @@ export type ScreenProtectorMethod = (typeof SCREEN_PROTECTOR_METHODS)[number];
 /** The reply times of one echo series, in whole milliseconds, in the order they came. */
 export interface PingAnswer {
   times: number[];
+}
+
+/** The background downloader's task statuses, by the number a `DownloadReport` carries. */
+export const DOWNLOAD_STATUS = {
+  undefined: 0,
+  enqueued: 1,
+  running: 2,
+  complete: 3,
+  failed: 4,
+  canceled: 5,
+  paused: 6,
+} as const;
+export type DownloadStatus = (typeof DOWNLOAD_STATUS)[keyof typeof DOWNLOAD_STATUS];
+
+/** One progress report of a download task: its id, its status and its percent done. */
+export type DownloadReport = [taskId: string, status: number, progress: number];
+
+export interface LatestVersion {
+  version: string | null;
+}
+
+export interface DownloadTask {
+  taskId: string | null;
+}
+
+export interface DownloadOpened {
+  opened: boolean;
 }
 
 /** The body of every refusal or failure the host itself answers. */

@@ -1,14 +1,17 @@
 // Draws the app's logos, the introduction banner and the arrows as SVG and rasterises them in
 // chromium, so the pictures can be remade or changed here. Run: npx tsx tools/assets/make-onboarding-images.ts
-import { mkdirSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { browserFlags, findBrowser } from '../../scripts/browser';
 
 const root = resolve(fileURLToPath(new URL('../..', import.meta.url)));
 const outDir = join(root, 'src', 'app', 'public', 'assets', 'images');
-const fredokaBold = pathToFileURL(join(root, 'node_modules', '@fontsource', 'fredoka', 'files', 'fredoka-latin-700-normal.woff2')).href;
+// Inlined: a page made from a string may not load fonts from files.
+const fredokaBold = `data:font/woff2;base64,${readFileSync(
+  join(root, 'node_modules', '@fontsource', 'fredoka', 'files', 'fredoka-latin-700-normal.woff2'),
+).toString('base64')}`;
 
 /** A television with a play sign: the mark both logos share. */
 function televisionMark(colour: string, playColour: string): string {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recentDebugLines } from '../../../platform/log';
+import { CANNOT_DECODE } from '../../../platform/media/engine';
 import { hwAcc } from '../appValues';
 import { FakeAudioSession, FakeEngine, track, trackList, type FakePlayer } from './fakeMediaEngine';
 import { MediaPlayerController, type AppLifecycleState, type AudioInterruption } from './MediaPlayerController';
@@ -71,7 +72,7 @@ describe('openMedia', () => {
     ]);
   });
 
-  it('makes its player with the engine configuration and binds a view with the hardware decoding flag', async () => {
+  it('makes its player with the engine configuration, the bold subtitles, and a view with the hardware decoding flag', async () => {
     hwAcc.value = true;
     await open(A);
     expect(engine.lastPlayer.configuration).toEqual({
@@ -81,6 +82,7 @@ describe('openMedia', () => {
     });
     expect(engine.views).toEqual([{ player: engine.lastPlayer, scale: 1, hardwareAcceleration: true }]);
     expect(media.videoController?.player).toBe(engine.lastPlayer);
+    expect(media.subtitleConfiguration.style).toEqual({ fontSize: expect.any(String), fontWeight: 900 });
   });
 
   it.each<[AppLifecycleState, string[]]>([
@@ -170,18 +172,14 @@ describe('openMedia', () => {
     expect(engine.playedUrls).toEqual([A, B]);
   });
 
-  it('leaves no player running when createPlayer and an open run side by side', async () => {
+  it('keeps one player when two createPlayer calls wait on the same disposal', async () => {
     const first = await opened(A);
     const resume = first.hold('dispose');
-    const created = media.createPlayer(0);
-    const opening = media.openMedia(B);
-    await advance(300);
+    const both = Promise.all([media.createPlayer(0), media.createPlayer(0)]);
     resume();
-    await advance(500);
-    await created;
-    expect(await opening).toBe(true);
+    await both;
     const others = engine.players.filter((player) => player !== media.player);
-    expect(others.length).toBeGreaterThan(1);
+    expect(others).toHaveLength(2);
     expect(others.every((player) => player.calls.includes('dispose'))).toBe(true);
   });
 
@@ -242,11 +240,12 @@ describe('recovery from a failed open', () => {
     },
   );
 
-  it('leaves the player alone on other errors', async () => {
+  it.each([`${CANNOT_DECODE} ${A}: HEVC`, 'audio device lost'])('leaves the player alone on the error "%s"', async (text) => {
     const player = await opened();
-    player.stream.error.emit('audio device lost');
-    await advance(10_000);
+    player.stream.error.emit(text);
+    await advance(60_000);
     expect(player.calls).toEqual([]);
+    expect(engine.playedUrls).toEqual([A]);
   });
 
   it('starts the 5 s again on a second error within them', async () => {
@@ -373,7 +372,11 @@ describe('audio session', () => {
     await open(A);
     await open(B);
     expect(obtainSession).toHaveBeenCalledTimes(1);
-    expect(session.configuration?.category).toBe('playback');
+    expect(session.configuration).toEqual({
+      category: 'playback',
+      mode: 'moviePlayback',
+      android: { contentType: 'movie', flags: 'none', usage: 'media', focusGainType: 'gain', willPauseWhenDucked: true },
+    });
   });
 
   const interruptions: Array<{ notice: AudioInterruption; calls: string[] }> = [

@@ -34,25 +34,25 @@ export interface AudioSessionConfiguration {
   readonly mode: 'moviePlayback';
   readonly android: {
     readonly contentType: 'movie';
-    readonly flags: readonly string[];
+    readonly flags: 'none';
     readonly usage: 'media';
-    readonly focusGain: 'gain';
-    readonly pauseWhenDucked: boolean;
+    readonly focusGainType: 'gain';
+    readonly willPauseWhenDucked: boolean;
   };
 }
 
 /** The platform audio session as the player uses it. */
 export interface PlayerAudioSession {
   configure(configuration: AudioSessionConfiguration): Promise<void>;
-  activate(): Promise<void>;
-  deactivate(): Promise<void>;
-  onInterruption(listener: (interruption: AudioInterruption) => void): void;
+  activate(): Promise<unknown>;
+  deactivate(): Promise<unknown>;
+  readonly interruptions: EngineStream<AudioInterruption>;
 }
 
-export const MOVIE_PLAYBACK_AUDIO: AudioSessionConfiguration = {
+const MOVIE_PLAYBACK_AUDIO: AudioSessionConfiguration = {
   category: 'playback',
   mode: 'moviePlayback',
-  android: { contentType: 'movie', flags: [], usage: 'media', focusGain: 'gain', pauseWhenDucked: true },
+  android: { contentType: 'movie', flags: 'none', usage: 'media', focusGainType: 'gain', willPauseWhenDucked: true },
 };
 
 /** The subtitle style handed to the video view. */
@@ -84,7 +84,7 @@ function playerSubtitles(): SubtitleConfiguration {
   return { visible: true, style: { fontSize: `${sp(26)}px`, fontWeight: 900 }, textAlign: 'center', padding: SUBTITLE_PADDING };
 }
 
-export const ENGINE_CONFIGURATION: EngineConfiguration = {
+const ENGINE_CONFIGURATION: EngineConfiguration = {
   logLevel: 'v',
   bufferSize: 33_554_432,
   protocolWhitelist: ['udp', 'rtp', 'tcp', 'tls', 'data', 'file', 'http', 'https', 'crypto'],
@@ -360,7 +360,7 @@ export class MediaPlayerController {
     const session = await this.obtainAudioSession();
     this.audioSession = session;
     await session.configure(MOVIE_PLAYBACK_AUDIO);
-    session.onInterruption((interruption) => this.onAudioInterruption(interruption));
+    session.interruptions.listen((interruption) => this.onAudioInterruption(interruption));
   }
 
   onAudioInterruption({ begin, kind }: AudioInterruption): void {

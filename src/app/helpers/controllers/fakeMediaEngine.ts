@@ -193,7 +193,7 @@ export class FakeEngine implements MediaEngine {
 export class FakeAudioSession implements PlayerAudioSession {
   readonly calls: string[] = [];
   configuration: AudioSessionConfiguration | null = null;
-  private listener: ((interruption: AudioInterruption) => void) | null = null;
+  readonly interruptions = new FakeStream<AudioInterruption>(() => undefined);
 
   async configure(configuration: AudioSessionConfiguration) {
     this.configuration = configuration;
@@ -204,11 +204,8 @@ export class FakeAudioSession implements PlayerAudioSession {
   async deactivate() {
     this.calls.push('deactivate');
   }
-  onInterruption(listener: (interruption: AudioInterruption) => void): void {
-    this.listener = listener;
-  }
 
   interrupt(interruption: AudioInterruption): void {
-    this.listener?.(interruption);
+    this.interruptions.emit(interruption);
   }
 }

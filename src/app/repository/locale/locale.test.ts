@@ -74,9 +74,9 @@ const movie = (id: string, categoryId = '12'): MovieModel => ({
 const category = (id: string | null, name = `Cat ${id}`): CategoryModel => ({ category_id: id, category_name: name, parent_id: '0' });
 
 describe('listText', () => {
-  it('writes "[" + the compact record texts joined by ", " + "]"', () => {
-    expect(listText([], CategoryModel.toJson)).toBe('[]');
-    expect(listText([category('1'), category(null, 'Sin id')], CategoryModel.toJson)).toBe(
+  it('writes "[" + the compact record texts joined by ", " + "]"', async () => {
+    expect(await listText([], CategoryModel.toJson)).toBe('[]');
+    expect(await listText([category('1'), category(null, 'Sin id')], CategoryModel.toJson)).toBe(
       '[{"category_id":"1","category_name":"Cat 1","parent_id":"0"}, {"category_id":null,"category_name":"Sin id","parent_id":"0"}]',
     );
   });
@@ -117,7 +117,7 @@ describe('AccountsLocale', () => {
       ['Casa', 'otro'],
       ['Oficina', 'ana'],
     ]);
-    expect(await box('playlists').get('accounts')).toBe(listText([userOf('Casa'), userOf('Casa', 'otro'), userOf('Oficina')], UserModel.toJson));
+    expect(await box('playlists').get('accounts')).toBe(await listText([userOf('Casa'), userOf('Casa', 'otro'), userOf('Oficina')], UserModel.toJson));
   });
 
   it('reads a damaged profile list as empty', async () => {
@@ -151,8 +151,8 @@ describe('the catalogue stores', () => {
       'radio-Casa',
       'tvshow-Casa-12',
     ]);
-    expect(await box('downloads').get('channel-Casa')).toBe(listText([live('1')], LiveModel.toJson).slice(1, -1));
-    expect(await box('downloads').get('movies-Casa-12')).toBe(listText([movie('7')], MovieModel.toJson));
+    expect(await box('downloads').get('channel-Casa')).toBe((await listText([live('1')], LiveModel.toJson)).slice(1, -1));
+    expect(await box('downloads').get('movies-Casa-12')).toBe(await listText([movie('7')], MovieModel.toJson));
     expect(await lives.getLives()).toEqual([live('1'), live('2')]);
     expect(await LiveLocale.getLastChannel()).toEqual(live('1'));
     expect(await LiveLocale.getLastRadio()).toEqual(live('2'));
@@ -190,7 +190,7 @@ describe('the catalogue stores', () => {
     await ChannelsLocale.saveChannels([category('1')], 'get_live_categories');
     await movies.saveMovies([movie('7')], '12');
     expect(await box('downloads').keys()).toEqual([]);
-    await box('downloads').put('lives-Casa', listText([live('1')], LiveModel.toJson));
+    await box('downloads').put('lives-Casa', await listText([live('1')], LiveModel.toJson));
     expect(await lives.getLives()).toEqual([]);
   });
 
