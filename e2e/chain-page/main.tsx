@@ -2,7 +2,7 @@
 // the chain and its benchmark: it signs in, starts each stage when the chain says so (as the
 // download screen does) and records every state of the chain.
 import { HolderScope } from '../../src/platform/state/holderScope';
-import { appHolders, type AppServices } from '../../src/app/KovixPlusIpTvApp';
+import { appHolders, createAppServices } from '../../src/app/KovixPlusIpTvApp';
 import { GetLiveCategories } from '../../src/app/logic/blocs/categories/lives/LivesCatyEvent';
 import { GetMovieCategories } from '../../src/app/logic/blocs/categories/movies/MoviesCatyEvent';
 import { GetSeriesCategories } from '../../src/app/logic/blocs/categories/series/SeriesCatyEvent';
@@ -12,12 +12,7 @@ import { LivesCatyBloc } from '../../src/app/logic/blocs/categories/lives/LivesC
 import { MoviesCatyBloc } from '../../src/app/logic/blocs/categories/movies/MoviesCatyBloc';
 import { SeriesCatyBloc } from '../../src/app/logic/blocs/categories/series/SeriesCatyBloc';
 import { EpgCubit } from '../../src/app/logic/cubits/epg/EpgCubit';
-import { AuthApi } from '../../src/app/repository/api/auth';
-import { IpTvApi } from '../../src/app/repository/api/iptv';
-import { FavoritesLocale } from '../../src/app/repository/locale/favorites';
-import { AccountsLocale, LiveLocale, MoviesLocale, TvShowsLocale, WatchingLocale } from '../../src/app/repository/locale/locale';
 import { prepareApp } from '../../src/app/startup';
-import { createMediaEngine } from '../../src/platform/media/mediaEngine';
 import { measureChain } from './measure';
 import { httpGet } from '../../src/platform/http/client';
 import { pageConfig } from '../../src/platform/host';
@@ -39,17 +34,7 @@ function record(state: DownloadState): RecordedState {
   return { state: state.constructor.name, text, total, done, at: performance.now() };
 }
 
-const services: AppServices = {
-  mediaEngine: createMediaEngine(),
-  ipTvApi: new IpTvApi(),
-  authApi: new AuthApi(),
-  accountsLocale: new AccountsLocale(),
-  liveLocale: new LiveLocale(),
-  tvShowsLocale: new TvShowsLocale(),
-  moviesLocale: new MoviesLocale(),
-  favoritesLocale: new FavoritesLocale(),
-  watchingLocale: new WatchingLocale(),
-};
+const services = createAppServices();
 const holders = new HolderScope(appHolders(services));
 
 async function runChain(): Promise<RecordedState[]> {

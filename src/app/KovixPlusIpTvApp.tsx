@@ -22,10 +22,11 @@ import { FavoritesCubit } from './logic/cubits/favorites/FavoritesCubit';
 import { SelectedLiveCubit } from './logic/cubits/live/SelectedLiveCubit';
 import { ThemeCubit } from './logic/cubits/theme/ThemeCubit';
 import { WatchingCubit } from './logic/cubits/watch/WatchingCubit';
-import type { AuthApi } from './repository/api/auth';
-import type { IpTvApi } from './repository/api/iptv';
-import type { FavoritesLocale } from './repository/locale/favorites';
-import type { AccountsLocale, LiveLocale, MoviesLocale, TvShowsLocale, WatchingLocale } from './repository/locale/locale';
+import { createMediaEngine } from '../platform/media/mediaEngine';
+import { AuthApi } from './repository/api/auth';
+import { IpTvApi } from './repository/api/iptv';
+import { FavoritesLocale } from './repository/locale/favorites';
+import { AccountsLocale, LiveLocale, MoviesLocale, TvShowsLocale, WatchingLocale } from './repository/locale/locale';
 import { appRoutes, initialRoute } from './routes';
 
 /** The services the root owns for the life of the app, made once by start-up. */
@@ -39,6 +40,21 @@ export interface AppServices {
   moviesLocale: MoviesLocale;
   favoritesLocale: FavoritesLocale;
   watchingLocale: WatchingLocale;
+}
+
+/** Makes the media engine, then the services in the order the root holds them. */
+export function createAppServices(): AppServices {
+  return {
+    mediaEngine: createMediaEngine(),
+    ipTvApi: new IpTvApi(),
+    authApi: new AuthApi(),
+    accountsLocale: new AccountsLocale(),
+    liveLocale: new LiveLocale(),
+    tvShowsLocale: new TvShowsLocale(),
+    moviesLocale: new MoviesLocale(),
+    favoritesLocale: new FavoritesLocale(),
+    watchingLocale: new WatchingLocale(),
+  };
 }
 
 /** The app-wide state holders, in the order they are provided; each is made on first lookup. */

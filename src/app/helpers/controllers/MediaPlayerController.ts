@@ -12,6 +12,7 @@ import type {
   VideoViewBinding,
 } from '../../../platform/media/engine';
 import { sp } from '../../../platform/ui/sizes';
+import type { AudioInterruption, AudioSession, AudioSessionConfiguration } from '../../../platform/media/audioSession';
 import { HideTimer } from '../../utils/timer';
 import { hwAcc } from '../appValues';
 import { argb } from '../colors';
@@ -21,33 +22,10 @@ import { ReloadBudget } from './ReloadBudget';
 /** The app lifecycle states the live page reports. */
 export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused';
 
-export type AudioInterruptionKind = 'pause' | 'duck' | 'unknown';
-
-/** An audio-focus interruption: `begin` is true when it starts, false when it ends. */
-export interface AudioInterruption {
-  readonly begin: boolean;
-  readonly kind: AudioInterruptionKind;
-}
-
-export interface AudioSessionConfiguration {
-  readonly category: 'playback';
-  readonly mode: 'moviePlayback';
-  readonly android: {
-    readonly contentType: 'movie';
-    readonly flags: 'none';
-    readonly usage: 'media';
-    readonly focusGainType: 'gain';
-    readonly willPauseWhenDucked: boolean;
-  };
-}
+export type { AudioInterruption, AudioInterruptionKind, AudioSessionConfiguration } from '../../../platform/media/audioSession';
 
 /** The platform audio session as the player uses it. */
-export interface PlayerAudioSession {
-  configure(configuration: AudioSessionConfiguration): Promise<void>;
-  activate(): Promise<unknown>;
-  deactivate(): Promise<unknown>;
-  readonly interruptions: EngineStream<AudioInterruption>;
-}
+export type PlayerAudioSession = AudioSession;
 
 const MOVIE_PLAYBACK_AUDIO: AudioSessionConfiguration = {
   category: 'playback',

@@ -200,9 +200,11 @@ export class FakeAudioSession implements PlayerAudioSession {
   }
   async activate() {
     this.calls.push('activate');
+    return true;
   }
   async deactivate() {
     this.calls.push('deactivate');
+    return true;
   }
 
   interrupt(interruption: AudioInterruption): void {

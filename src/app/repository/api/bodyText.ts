@@ -1,20 +1,15 @@
-/** Resolves in a later task, so rendering and input get their turn between pieces of work. */
-export function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    // A message task, unlike a timer, is not throttled to 4 ms when chained.
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
+import { nextTask, textSlices } from '../slicing';
 
 /**
- * Hands a body to `take` as decoded UTF-8 text, piece by piece as it arrives, and lets the page
- * run between pieces. Answers whether the body held any byte at all. When `take` or the stream
- * fails, the rest of the body is cancelled so the connection is let go.
+ * The most text parsed in one task. A piece read from the body holds whatever arrived while the
+ * page was busy, megabytes at times, and a remote key must not wait for all of it.
+ */
+const SLICE_CODE_UNITS = 1 << 16;
+
+/**
+ * Hands a body to `take` as decoded UTF-8 text, in bounded pieces as it arrives, and lets the
+ * page run between pieces. Answers whether the body held any byte at all. When `take` or the
+ * stream fails, the rest of the body is cancelled so the connection is let go.
  */
 export async function readTextPieces(body: ReadableStream<Uint8Array>, take: (text: string) => void): Promise<boolean> {
   const reader = body.getReader();
@@ -25,8 +20,10 @@ export async function readTextPieces(body: ReadableStream<Uint8Array>, take: (te
       const { done, value } = await reader.read();
       if (done) break;
       sawBytes ||= value.byteLength > 0;
-      take(decoder.decode(value, { stream: true }));
-      await nextTask();
+      for (const slice of textSlices(decoder.decode(value, { stream: true }), SLICE_CODE_UNITS)) {
+        take(slice);
+        await nextTask();
+      }
     }
     take(decoder.decode());
     return sawBytes;

@@ -9,13 +9,19 @@ import { MovieModel } from '../models/MovieModel';
 import { SerieModel } from '../models/SerieModel';
 import { UserModel } from '../models/UserModel';
 import { WatchingModel } from '../models/WatchingModel';
+import { mapSlices } from '../slicing';
 
 /** The kinds of stored category list: the service actions that fetched them, and the extras. */
 export type CategoryKind = 'get_live_categories' | 'get_vod_categories' | 'get_series_categories' | 'get_extra_categories';
 
+/** Records written per task: a list of tens of thousands would hold the page for long. */
+const RECORDS_PER_SLICE = 500;
+
 /** The list text of the stores: "[" + each record's compact JSON text, joined by ", " + "]". */
-export function listText<T>(records: readonly T[], toJson: (record: T) => JsonObject): string {
-  return `[${records.map((record) => writeJson(toJson(record))).join(', ')}]`;
+export async function listText<T>(records: readonly T[], toJson: (record: T) => JsonObject): Promise<string> {
+  // Joined per slice, so the record texts die young instead of piling up until one final join.
+  const slices = await mapSlices(records, RECORDS_PER_SLICE, (slice) => slice.map((record) => writeJson(toJson(record))).join(', '));
+  return `[${slices.join(', ')}]`;
 }
 
 /** Reads a stored list text; an absent key is the empty list. Throws for any other shape. */
@@ -27,7 +33,7 @@ export async function readStoredList<T>(boxName: BoxName, key: string, read: (js
 
 /** Replaces the list text under `key` and waits until it is persisted. */
 export async function writeStoredList<T>(boxName: BoxName, key: string, records: readonly T[], toJson: (record: T) => JsonObject): Promise<void> {
-  await box(boxName).put(key, listText(records, toJson));
+  await box(boxName).put(key, await listText(records, toJson));
 }
 
 function storedText(value: unknown): string {
