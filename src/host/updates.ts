@@ -95,7 +95,7 @@ export class Updates {
       case endpoints.downloadRemove:
         await this.#downloads.remove(taskId);
         return sendNoContent(res);
-      default:
+      case endpoints.downloadOpen:
         return sendJson(res, 200, { opened: await this.#open(taskId) } satisfies DownloadOpened);
     }
   }

@@ -1,12 +1,16 @@
+// One channel serves every wait: a channel per wait leaves the collector thousands of ports.
+let channel: MessageChannel | null = null;
+const waiting: Array<() => void> = [];
+
 /** Resolves in a later task, so rendering and input get their turn between pieces of work. */
 export function nextTask(): Promise<void> {
   return new Promise((resolve) => {
     // A message task, unlike a timer, is not throttled to 4 ms when chained.
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
+    if (!channel) {
+      channel = new MessageChannel();
+      channel.port1.onmessage = () => waiting.shift()?.();
+    }
+    waiting.push(resolve);
     channel.port2.postMessage(null);
   });
 }

@@ -4,7 +4,7 @@ import { nextTask, textSlices } from '../slicing';
  * The most text parsed in one task. A piece read from the body holds whatever arrived while the
  * page was busy, megabytes at times, and a remote key must not wait for all of it.
  */
-const SLICE_CODE_UNITS = 1 << 16;
+const SLICE_CODE_UNITS = 1 << 18;
 
 /**
  * Hands a body to `take` as decoded UTF-8 text, in bounded pieces as it arrives, and lets the

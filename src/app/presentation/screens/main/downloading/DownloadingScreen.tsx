@@ -82,24 +82,24 @@ function DownloadingProgress() {
   const state = download.signal.value;
   const loading = state instanceof DownloadLoading ? state : null;
   const gap = (height: number) => <div style={{ height: `${height}px`, flexShrink: 0 }} />;
-  const flexible = <div style={{ flex: 1 }} />;
+  const flexible = () => <div style={{ flex: 1 }} />;
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <div style={{ flex: 6, display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%' }}>
-        {flexible}
+        {flexible()}
         {gap(vh(2))}
         <Greeting />
-        {flexible}
+        {flexible()}
         {gap(vh(3))}
         <div style={{ height: `${vh(15)}px`, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           {loading && <ProgressBar state={loading} />}
           {gap(10)}
           {loading && <div style={{ ...textTheme.bodyMedium, color: lightTextColor }}>{loading.text}</div>}
         </div>
-        {flexible}
+        {flexible()}
       </div>
       <ThreeArcsSpinner color="white" size={60} />
-      {flexible}
+      {flexible()}
       <div style={{ ...textTheme.bodyMedium, color: hintColor, padding: '30px', textAlign: 'center' }}>
         Por favor espere mientras se descargan los datos.
       </div>
