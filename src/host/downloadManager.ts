@@ -31,6 +31,8 @@ interface Download<Tag> {
   progress: number;
   /** Stops the transfer running now, if any. */
   stop: AbortController | null;
+  /** Ends when the latest transfer has let go of the file, stopped or not. */
+  settled: Promise<void>;
 }
 
 /** The completed file of a task, with what it was enqueued with. */
@@ -87,6 +89,7 @@ export class DownloadManager<Tag> {
       status: DOWNLOAD_STATUS.enqueued,
       progress: 0,
       stop: null,
+      settled: Promise.resolve(),
     };
     this.#downloads.set(download.taskId, download);
     this.#report(download);
@@ -161,7 +164,14 @@ export class DownloadManager<Tag> {
   #start(download: Download<Tag>, keepBytes: boolean): void {
     const stop = new AbortController();
     download.stop = stop;
-    this.#transfer(download, keepBytes, stop.signal).then(
+    // A paused transfer may still be writing its last chunk: the next one starts from the file
+    // as it stands once that one has let go of it.
+    const transfer = download.settled.then(() => this.#transfer(download, keepBytes, stop.signal));
+    download.settled = transfer.then(
+      () => undefined,
+      () => undefined,
+    );
+    transfer.then(
       () => {
         if (stop.signal.aborted) return;
         download.stop = null;

@@ -1,9 +1,9 @@
 import { createHash } from 'node:crypto';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DOWNLOAD_STATUS, endpoints, TOKEN_HEADER, type DownloadReport } from '../shared/hostApi';
 import { fileNameFor } from './downloadManager';
 import { request, startFixture, type Fixture } from './httpFixture';
@@ -48,6 +48,17 @@ async function servePackage(req: http.IncomingMessage, res: http.ServerResponse)
   res.write(bytes.subarray(0, bytes.length / 2));
   await gate;
   res.end(bytes.subarray(bytes.length / 2));
+}
+
+/** The bytes of every file in the host's download folders. */
+function bytesOnDisk(dataDir: string): number {
+  const downloads = join(dataDir, 'cache', 'downloads');
+  if (!existsSync(downloads)) return 0;
+  let bytes = 0;
+  for (const folder of readdirSync(downloads)) {
+    for (const file of readdirSync(join(downloads, folder))) bytes += statSync(join(downloads, folder, file)).size;
+  }
+  return bytes;
 }
 
 /** The host's download event stream, read as it arrives. */
@@ -198,6 +209,8 @@ describe('the update endpoints', () => {
     Object.assign(served, { info: info(), gate: new Promise<void>((resolve) => (release = resolve)) });
     const taskId = await enqueue();
     await events.until(([id, status, progress]) => id === taskId && status === DOWNLOAD_STATUS.running && progress >= 40);
+    // Received is not yet written: pause once part of the package is on disk.
+    await vi.waitFor(() => expect(bytesOnDisk(dataDir)).toBeGreaterThan(0));
 
     await call(endpoints.downloadPause, { taskId });
     await events.until(is(taskId, DOWNLOAD_STATUS.paused));
@@ -209,8 +222,9 @@ describe('the update endpoints', () => {
     // Goes on from what reached the disk, at most the half that was sent.
     const [first, second] = served.ranges;
     const offset = Number(/^bytes=(\d+)-$/.exec(second ?? '')?.[1]);
-    expect(first).toBeUndefined();
-    expect(offset > 0 && offset <= PACKAGE.length / 2).toBe(true);
+    expect({ first, second }).toEqual({ first: undefined, second: expect.stringMatching(/^bytes=\d+-$/) });
+    expect(offset).toBeGreaterThan(0);
+    expect(offset).toBeLessThanOrEqual(PACKAGE.length / 2);
     expect(await open(resumed)).toBe(true);
     expect(readFileSync(opened[0]!).equals(PACKAGE)).toBe(true);
   });
