@@ -7,7 +7,7 @@ import {
   UPSTREAM_STATUS_HEADER,
 } from '../shared/hostApi';
 import { redact } from '../shared/redact';
-import { sendError } from './httpKit';
+import { parseHttpUrl, sendError, type Refusal } from './httpKit';
 import { idleLimit, openUpstream, UpstreamFailure } from './upstream';
 
 /** The promotional probe asks the service's host without its port, and only for these files. */
@@ -15,9 +15,7 @@ const PROMO_PATHS = ['/liveTv/intro/tv/intro.mp4', '/liveTv/intro/tv/intro.png']
 
 export type ForwardMethod = 'GET' | 'HEAD';
 
-export type ForwardDecision =
-  | { ok: true; url: URL; pathAndQuery: string }
-  | { ok: false; status: 400 | 403; error: string };
+export type ForwardDecision = { ok: true; url: URL; pathAndQuery: string } | Refusal;
 
 /**
  * Decides whether `raw` may be forwarded and splits off its path and query exactly as written:
@@ -26,15 +24,9 @@ export type ForwardDecision =
 export function checkForwardTarget(raw: string, method: ForwardMethod, serviceBase: URL): ForwardDecision {
   // A request target is printable ASCII; anything else would be rewritten on the way.
   if (!/^[\x21-\x7e]+$/.test(raw)) return { ok: false, status: 400, error: 'The url must be printable ASCII' };
-  let url: URL;
-  try {
-    url = new URL(raw);
-  } catch {
-    return { ok: false, status: 400, error: 'The url is not an absolute URL' };
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-    return { ok: false, status: 403, error: 'Only http and https are forwarded' };
-  }
+  const parsed = parseHttpUrl(raw, 'are forwarded');
+  if (!parsed.ok) return parsed;
+  const { url } = parsed;
   // Split where the URL parser ends the authority, so the path sent belongs to the host checked.
   const authority = /^https?:\/\/[^/?#\\]+/i.exec(raw);
   let rest = authority ? raw.slice(authority[0].length).split('#')[0]! : '';

@@ -85,3 +85,17 @@ function parseObject(text: string): Record<string, unknown> {
   }
   return body as Record<string, unknown>;
 }
+
+export type Refusal = { ok: false; status: 400 | 403; error: string };
+
+/** The absolute http(s) URL written in `raw`, or why it is refused (`refused` names what is not done). */
+export function parseHttpUrl(raw: string, refused: string): { ok: true; url: URL } | Refusal {
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    return { ok: false, status: 400, error: 'The url is not an absolute URL' };
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return { ok: false, status: 403, error: `Only http and https ${refused}` };
+  return { ok: true, url };
+}

@@ -3,7 +3,7 @@ import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:
 import { pipeline, Transform } from 'node:stream';
 import { MEDIA_MAX_REDIRECTS, MEDIA_PATH_PREFIX, type MediaRegistration } from '../shared/hostApi';
 import { redact } from '../shared/redact';
-import { sendError } from './httpKit';
+import { parseHttpUrl, sendError, type Refusal } from './httpKit';
 import { isPlaylist, PLAYLIST_SIGNATURE_BYTES, rewritePlaylist } from './playlistRewrite';
 import { idleLimit, openUpstream, UpstreamFailure } from './upstream';
 
@@ -30,7 +30,7 @@ interface Registration {
   next: number;
 }
 
-export type RegistrationOutcome = { ok: true; registration: MediaRegistration } | { ok: false; status: 400 | 403; error: string };
+export type RegistrationOutcome = { ok: true; registration: MediaRegistration } | Refusal;
 
 export class StreamRegistry {
   readonly #registrations = new Map<string, Registration>();
@@ -42,15 +42,9 @@ export class StreamRegistry {
 
   register(raw: unknown): RegistrationOutcome {
     if (typeof raw !== 'string' || raw === '') return { ok: false, status: 400, error: 'The body needs a "url" text' };
-    let url: URL;
-    try {
-      url = new URL(raw);
-    } catch {
-      return { ok: false, status: 400, error: 'The url is not an absolute URL' };
-    }
-    if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-      return { ok: false, status: 403, error: 'Only http and https streams are proxied' };
-    }
+    const parsed = parseHttpUrl(raw, 'streams are proxied');
+    if (!parsed.ok) return parsed;
+    const { url } = parsed;
     const id = randomBytes(32).toString('base64url');
     this.#registrations.set(id, { entries: new Map([['0', url]]), entryOf: new Map([[url.href, '0']]), next: 1 });
     if (this.#registrations.size > this.#limits.maxRegistrations) {
