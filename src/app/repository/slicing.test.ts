@@ -1,5 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { mapSlices, textSlices } from './slicing';
+import { mapSlices, openYielder, textSlices } from './slicing';
+
+describe('openYielder', () => {
+  it('resolves every wait in a later task, in the order asked', async () => {
+    const yielder = openYielder();
+    const resolved: string[] = [];
+    const waits = ['first', 'second', 'third'].map((name) => yielder.nextTask().then(() => resolved.push(name)));
+    await Promise.resolve();
+    expect(resolved).toEqual([]);
+    await Promise.all(waits);
+    expect(resolved).toEqual(['first', 'second', 'third']);
+    yielder.close();
+  });
+});
 
 describe('textSlices', () => {
   it.each([

@@ -1,10 +1,10 @@
-import { nextTask, textSlices } from '../slicing';
+import { openYielder, textSlices } from '../slicing';
 
 /**
  * The most text parsed in one task. A piece read from the body holds whatever arrived while the
  * page was busy, megabytes at times, and a remote key must not wait for all of it.
  */
-const SLICE_CODE_UNITS = 1 << 18;
+const SLICE_CODE_UNITS = 1 << 16;
 
 /**
  * Hands a body to `take` as decoded UTF-8 text, in bounded pieces as it arrives, and lets the
@@ -14,6 +14,7 @@ const SLICE_CODE_UNITS = 1 << 18;
 export async function readTextPieces(body: ReadableStream<Uint8Array>, take: (text: string) => void): Promise<boolean> {
   const reader = body.getReader();
   const decoder = new TextDecoder();
+  const yielder = openYielder();
   let sawBytes = false;
   try {
     for (;;) {
@@ -22,7 +23,7 @@ export async function readTextPieces(body: ReadableStream<Uint8Array>, take: (te
       sawBytes ||= value.byteLength > 0;
       for (const slice of textSlices(decoder.decode(value, { stream: true }), SLICE_CODE_UNITS)) {
         take(slice);
-        await nextTask();
+        await yielder.nextTask();
       }
     }
     take(decoder.decode());
@@ -30,6 +31,8 @@ export async function readTextPieces(body: ReadableStream<Uint8Array>, take: (te
   } catch (error) {
     reader.cancel(error).catch(() => {});
     throw error;
+  } finally {
+    yielder.close();
   }
 }
 
