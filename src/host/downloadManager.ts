@@ -48,6 +48,12 @@ const REDIRECTS = new Set([301, 302, 303, 307, 308]);
 
 class DownloadFailure extends Error {}
 
+/** Where a partial answer's bytes begin, from its Content-Range. */
+function rangeStart(answer: IncomingMessage): number | null {
+  const start = /^bytes (\d+)-/.exec(answer.headers['content-range'] ?? '')?.[1];
+  return start === undefined ? null : Number(start);
+}
+
 /**
  * A name for the saved file from the last segment of its address, reduced to characters that
  * cannot leave the folder or read as an option.
@@ -128,6 +134,8 @@ export class DownloadManager<Tag> {
     this.#downloads.delete(taskId);
     download.stop?.abort();
     download.stop = null;
+    // Let the stopped transfer finish with the file before the folder goes.
+    await download.settled;
     await rm(download.folder, { recursive: true, force: true });
   }
 
@@ -188,6 +196,7 @@ export class DownloadManager<Tag> {
   }
 
   async #transfer(download: Download<Tag>, keepBytes: boolean, signal: AbortSignal): Promise<void> {
+    if (signal.aborted) return;
     await mkdir(download.folder, { recursive: true });
     // What reached the disk, not what was received: a pause may drop the last chunk in flight.
     let offset = keepBytes ? ((await stat(download.file).catch(() => null))?.size ?? 0) : 0;
@@ -209,6 +218,10 @@ export class DownloadManager<Tag> {
     });
     const writer = createWriteStream(download.file, { flags: offset > 0 ? 'a' : 'w' });
     await pipeline(answer, idleLimit(this.#options.timeoutMs), counter, writer, { signal });
+    // A body that ends early without a length is a failure, not a complete package.
+    if (!signal.aborted && offset !== download.expectedSize) {
+      throw new DownloadFailure(`got ${offset} of the ${download.expectedSize} bytes announced`);
+    }
   }
 
   /** The answer for `url` from byte `offset` on, after at most a few redirects to http(s). */
@@ -228,7 +241,7 @@ export class DownloadManager<Tag> {
         signal,
       });
       const status = answer.statusCode ?? 0;
-      if (status === 200 || (status === 206 && offset > 0)) return answer;
+      if (status === 200 || (status === 206 && offset > 0 && rangeStart(answer) === offset)) return answer;
       answer.destroy();
       const location = answer.headers.location;
       if (!REDIRECTS.has(status) || !location) throw new DownloadFailure(`the server answered ${status}`);

@@ -193,7 +193,7 @@ describe('the update endpoints', () => {
   tampered[100] ^= 0xff;
   it.each<[string, Buffer, number]>([
     ['bytes changed on the way', tampered, DOWNLOAD_STATUS.complete],
-    ['fewer bytes than announced', PACKAGE.subarray(0, PACKAGE.length - 1), DOWNLOAD_STATUS.complete],
+    ['fewer bytes than announced', PACKAGE.subarray(0, PACKAGE.length - 1), DOWNLOAD_STATUS.failed],
     ['more bytes than announced', Buffer.concat([PACKAGE, Buffer.from('x')]), DOWNLOAD_STATUS.failed],
   ])('never opens a package with %s', async (_name, bytes, ending) => {
     Object.assign(served, { info: info(), bytes });

@@ -10,7 +10,14 @@ let library: Promise<HlsLibrary> | null = null;
 
 /** hls.js is loaded on first use: the app starts without it. */
 export function loadHls(): Promise<HlsLibrary> {
-  library ??= import('hls.js').then((module) => module.default);
+  // A failed load is forgotten, so the next open tries again.
+  library ??= import('hls.js').then(
+    (module) => module.default,
+    (error: unknown) => {
+      library = null;
+      throw error;
+    },
+  );
   return library;
 }
 

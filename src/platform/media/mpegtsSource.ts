@@ -6,7 +6,14 @@ let library: Promise<MpegtsLibrary> | null = null;
 
 /** mpegts.js is loaded on first use: the app starts without it. */
 export function loadMpegts(): Promise<MpegtsLibrary> {
-  library ??= import('mpegts.js').then((module) => module.default);
+  // A failed load is forgotten, so the next open tries again.
+  library ??= import('mpegts.js').then(
+    (module) => module.default,
+    (error: unknown) => {
+      library = null;
+      throw error;
+    },
+  );
   return library;
 }
 

@@ -1,7 +1,7 @@
 /**
  * Named message ports between the app and callbacks that run outside its views (the background
  * downloader's). A callback finds a port by name and posts to it; the port's owner listens.
- * Messages arrive in order, each in a task of its own, never during the send.
+ * Messages arrive in order, each after the send has returned (in a microtask), never during it.
  */
 
 /** The end that posts messages; what the registry hands out. */

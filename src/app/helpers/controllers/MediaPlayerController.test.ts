@@ -288,6 +288,20 @@ describe('recovery from a failed open', () => {
     expect(startedAt.slice(1).map((at, index) => at - startedAt[index]!)).toEqual(gaps);
   });
 
+  it('leaves no delayed reload behind once the player is closed', async () => {
+    // The first reload comes at once; the next two triggers each ask for a delayed one.
+    const player = await opened(A);
+    engine.onOpen = (reopened, _url, play) => play && reopened.log("can't find video conversion");
+    player.log("can't find video conversion");
+    await advance(500);
+    const reopened = engine.lastPlayer;
+    reopened.log("can't find video conversion");
+    await media.close();
+    const played = engine.playedUrls.length;
+    await advance(60_000);
+    expect(engine.playedUrls).toHaveLength(played);
+  });
+
   it.each([
     { phase: 'while the reload closes the player', hold: 'dispose', after: 0 },
     { phase: 'in the first pause of the reopen', hold: null, after: 100 },

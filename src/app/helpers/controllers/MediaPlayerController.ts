@@ -400,6 +400,8 @@ export class MediaPlayerController {
       this.reload().catch(ignore);
       return;
     }
+    // One delayed reload at a time: a timer left behind would outlive cancelWatchdogs.
+    this.delayedReload?.cancel();
     this.delayedReload = new HideTimer(wait, () => void this.reload().catch(ignore));
     this.delayedReload.start();
   }

@@ -6,11 +6,11 @@ export class ScreenController {
 
   /** Calls `listener` with each later change of `fullScreen`; returns the function that stops it. */
   listen(listener: (fullScreen: boolean) => void): () => void {
-    let current = true;
+    let skipInitial = true;
     return this.fullScreen.subscribe((value) => {
       // `subscribe` hands over the current value first; only changes are wanted.
-      if (current) {
-        current = false;
+      if (skipInitial) {
+        skipInitial = false;
         return;
       }
       listener(value);

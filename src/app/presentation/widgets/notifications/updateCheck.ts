@@ -1,3 +1,4 @@
+import { debugLog } from '../../../../platform/log';
 import { HideTimer } from '../../../utils/timer';
 
 /** The notice shows this long after the home screen appears. */
@@ -42,11 +43,14 @@ export class UpdateCheck {
   start(): void {
     if (this.started) return;
     this.started = true;
-    void this.deps.latestVersion().then((latest) => {
-      if (this.ended || latest === null || !isNewerVersion(this.deps.currentVersion, latest)) return;
-      this.timer = new HideTimer(UPDATE_NOTICE_DELAY_MS, () => this.show(latest));
-      this.timer.start();
-    });
+    this.deps
+      .latestVersion()
+      .then((latest) => {
+        if (this.ended || latest === null || !isNewerVersion(this.deps.currentVersion, latest)) return;
+        this.timer = new HideTimer(UPDATE_NOTICE_DELAY_MS, () => this.show(latest));
+        this.timer.start();
+      })
+      .catch((error: unknown) => debugLog('Error checking for updates: ', error));
   }
 
   /** The visit is over: a notice not yet shown never will be. */
@@ -58,6 +62,9 @@ export class UpdateCheck {
   private show(version: string): void {
     if (noticeShown) return;
     noticeShown = true;
-    void this.deps.showNotice(version).finally(() => (noticeShown = false));
+    this.deps
+      .showNotice(version)
+      .catch((error: unknown) => debugLog('Error showing the update notice: ', error))
+      .finally(() => (noticeShown = false));
   }
 }
