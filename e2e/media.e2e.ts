@@ -2,7 +2,6 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startFixture, type Fixture } from '../src/host/httpFixture';
 import { startIptvService } from '../tools/iptv-service/server';
 import { root, screenshotDir, startStack, type Stack } from './harness';
 
@@ -11,6 +10,7 @@ const distDir = join(root, 'e2e', 'out', 'media-dist');
 // Streams of the local IPTV service, account demo / demo.
 const LIVE_HLS = '/live/demo/demo/1.m3u8';
 const SUBTITLED_HLS = '/live/demo/demo/3.m3u8';
+const TWO_LANGUAGES_HLS = '/live/demo/demo/4.m3u8';
 const LIVE_TS = '/demo/demo/1';
 const MOVIE = '/movie/demo/demo/100001.mp4';
 const TWO_LANGUAGES = '/movie/demo/demo/100004.mp4';
@@ -23,8 +23,6 @@ describe('the media engine in chromium', () => {
   let page: Page;
   let base: string;
 
-  let elsewhere: Fixture;
-
   beforeAll(async () => {
     await build({
       configFile: join(root, 'vite.config.ts'),
@@ -35,25 +33,9 @@ describe('the media engine in chromium', () => {
     stack = await startStack({ distDir });
     page = stack.page;
     base = stack.service.baseUrl;
-    // A provider's HLS elsewhere, with Spanish and English audio renditions on the service's
-    // live playlists: absolute addresses on another host, credentials included.
-    elsewhere = await startFixture((_req, res) => {
-      res.writeHead(200, { 'content-type': 'application/vnd.apple.mpegurl' });
-      res.end(
-        [
-          '#EXTM3U',
-          `#EXT-X-MEDIA:TYPE=AUDIO,GROUP-ID="aud",NAME="Español",LANGUAGE="spa",DEFAULT=YES,AUTOSELECT=YES,URI="${base}/live/demo/demo/1.m3u8"`,
-          `#EXT-X-MEDIA:TYPE=AUDIO,GROUP-ID="aud",NAME="English",LANGUAGE="eng",AUTOSELECT=YES,URI="${base}/live/demo/demo/2.m3u8"`,
-          '#EXT-X-STREAM-INF:BANDWIDTH=160000,RESOLUTION=256x144,CODECS="avc1.42c01e,mp4a.40.2",AUDIO="aud"',
-          `${base}/live/demo/demo/1.m3u8`,
-          '',
-        ].join('\n'),
-      );
-    });
     await page.waitForFunction(() => 'probe' in window);
   });
   afterAll(async () => {
-    await elsewhere?.close();
     await stack?.close();
   });
 
@@ -177,30 +159,23 @@ describe('the media engine in chromium', () => {
   });
 
   it.each([
-    ['an MP4', () => `${base}${TWO_LANGUAGES}`, false],
-    ['an HLS stream', () => `${elsewhere.url}/master.m3u8`, true],
-  ])('lists the two audio languages of %s after the two leading entries, and switches', async (_kind, url, live) => {
-    await page.evaluate(
-      async ([address, isLive]) => {
-        const { probe } = window as any;
-        await probe.createPlayer();
-        await probe.openAsController(address, isLive);
-      },
-      [url(), live] as const,
-    );
+    ['an MP4', TWO_LANGUAGES, false, ['spa', 'eng']],
+    ['an HLS stream', TWO_LANGUAGES_HLS, true, ['eng', 'spa']],
+  ])('lists the two audio languages of %s after the two leading entries, and switches', async (_kind, path, live, [first, second]) => {
+    await openAsController(path, live);
     await waitForPosition(0.1);
     const { audio } = await recording<{ audio: Array<{ id: string; language: string | null }> }>('player.state.tracks');
     expect(audio.map((track) => [track.id, track.language])).toEqual([
       ['auto', null],
       ['no', null],
-      ['1', 'spa'],
-      ['2', 'eng'],
+      ['1', first],
+      ['2', second],
     ]);
     await page.evaluate(async () => {
       const { player } = (window as any).probe.current;
       await player.selectAudioTrack(player.state.tracks.audio[3]);
     });
-    expect(await recording<string>('player.state.track.audio.language')).toBe('eng');
+    expect(await recording<string>('player.state.track.audio.language')).toBe(second);
     const before = (await recording<number[]>('positions')).at(-1)!;
     await waitForPosition(before + 0.5);
   });

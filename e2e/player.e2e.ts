@@ -101,6 +101,22 @@ describe('the player controller in chromium', () => {
     expect(recorded.filter((event) => event.kind === 'open').map((event) => event.text)).toEqual([`paused ${url}`, `playing ${url}`]);
   });
 
+  it('lists the audio of a two-language channel after the two leading entries and selects Spanish, neither first nor the default', async () => {
+    await open(`${stack.service.baseUrl}/live/demo/demo/4.m3u8`);
+    await playingPast(1);
+    const { tracks, selected } = await page.evaluate(() => {
+      const { state } = (window as unknown as ProbeWindow).probe.controller.player!;
+      return { tracks: state.tracks.audio.map((track) => [track.id, track.language]), selected: state.track.audio.language };
+    });
+    expect(tracks).toEqual([
+      ['auto', null],
+      ['no', null],
+      ['1', 'eng'],
+      ['2', 'spa'],
+    ]);
+    expect(selected).toBe('spa');
+  });
+
   it('ends on the newer channel when the channel changes while the first one opens', async () => {
     const first = `${stack.service.baseUrl}/live/demo/demo/1.ts`;
     const second = `${stack.service.baseUrl}/live/demo/demo/2.m3u8`;

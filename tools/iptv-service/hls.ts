@@ -7,6 +7,17 @@ import { shiftTimestamps } from './mpegts';
 export const WINDOW_SEGMENTS = 5;
 const TICKS_PER_SECOND = 90_000;
 
+export type AudioLanguage = 'spa' | 'eng';
+/** A media playlist a master playlist points at. */
+export type Rendition = 'video' | 'subs' | AudioLanguage;
+/** What a channel's master playlist adds to its video: a Spanish WebVTT track, or audio in two languages. */
+export type MasterKind = 'subtitles' | 'languages';
+
+export const MASTER_RENDITIONS: Record<MasterKind, readonly Rendition[]> = {
+  subtitles: ['video', 'subs'],
+  languages: ['video', 'spa', 'eng'],
+};
+
 function segmentSeconds(clip: LiveClip): number {
   return clip.loopTicks / clip.segments.length / TICKS_PER_SECOND;
 }
@@ -16,24 +27,36 @@ export function liveEdge(clip: LiveClip, elapsedMs: number): number {
   return Math.floor(elapsedMs / (segmentSeconds(clip) * 1000)) + WINDOW_SEGMENTS - 1;
 }
 
-export function mediaPlaylist(clip: LiveClip, streamId: number, edge: number, extension: 'ts' | 'vtt'): string {
+function segmentName(streamId: number, sequence: number, rendition: Rendition): string {
+  if (rendition === 'video') return `${streamId}_${sequence}.ts`;
+  if (rendition === 'subs') return `${streamId}_${sequence}.vtt`;
+  return `${streamId}_${rendition}_${sequence}.ts`;
+}
+
+export function mediaPlaylist(clip: LiveClip, streamId: number, edge: number, rendition: Rendition): string {
   const seconds = segmentSeconds(clip);
   const first = edge - WINDOW_SEGMENTS + 1;
   const lines = ['#EXTM3U', '#EXT-X-VERSION:3', `#EXT-X-TARGETDURATION:${Math.ceil(seconds)}`, `#EXT-X-MEDIA-SEQUENCE:${first}`];
-  for (let sequence = first; sequence <= edge; sequence++) lines.push(`#EXTINF:${seconds.toFixed(3)},`, `${streamId}_${sequence}.${extension}`);
+  for (let sequence = first; sequence <= edge; sequence++) lines.push(`#EXTINF:${seconds.toFixed(3)},`, segmentName(streamId, sequence, rendition));
   return `${lines.join('\n')}\n`;
 }
 
-/** The playlist of a channel with subtitles: its video and a Spanish WebVTT rendition. */
-export function masterPlaylist(streamId: number): string {
-  return [
-    '#EXTM3U',
-    '#EXT-X-VERSION:3',
+const masterLines: Record<MasterKind, (streamId: number) => string[]> = {
+  subtitles: (streamId) => [
     `#EXT-X-MEDIA:TYPE=SUBTITLES,GROUP-ID="subs",NAME="Español",LANGUAGE="spa",DEFAULT=NO,AUTOSELECT=YES,URI="${streamId}_subs.m3u8"`,
     '#EXT-X-STREAM-INF:BANDWIDTH=160000,RESOLUTION=256x144,CODECS="avc1.42c01e,mp4a.40.2",SUBTITLES="subs"',
-    `${streamId}_video.m3u8`,
-    '',
-  ].join('\n');
+  ],
+  // English first and the default, as some providers have it: Spanish is then the player's own choice.
+  languages: (streamId) => [
+    `#EXT-X-MEDIA:TYPE=AUDIO,GROUP-ID="aud",NAME="English",LANGUAGE="eng",DEFAULT=YES,AUTOSELECT=YES,URI="${streamId}_eng.m3u8"`,
+    `#EXT-X-MEDIA:TYPE=AUDIO,GROUP-ID="aud",NAME="Español",LANGUAGE="spa",DEFAULT=NO,AUTOSELECT=YES,URI="${streamId}_spa.m3u8"`,
+    '#EXT-X-STREAM-INF:BANDWIDTH=160000,RESOLUTION=256x144,CODECS="avc1.42c01e,mp4a.40.2",AUDIO="aud"',
+  ],
+};
+
+/** A channel's master playlist: its video rendition and the renditions `kind` adds. */
+export function masterPlaylist(streamId: number, kind: MasterKind): string {
+  return ['#EXTM3U', '#EXT-X-VERSION:3', ...masterLines[kind](streamId), `${streamId}_video.m3u8`, ''].join('\n');
 }
 
 function passOf(clip: LiveClip, sequence: number): { pass: number; segment: number } {

@@ -2,6 +2,7 @@
 // as the app reads it. The first rows are fixed cases (every range boundary, duplicates, odd
 // numbers, missing names and logos, odd guide ids); the rest is drawn from the seed.
 import { categoryJson, type Category } from './categories';
+import type { MasterKind } from './hls';
 import { channelName, radioName } from './names';
 import { pictureFor, pictureUrl, type PictureRef } from './pictures';
 import { between, dateBefore, seeded, textSeed, type Random } from './random';
@@ -57,8 +58,8 @@ export interface LiveChannel {
   epgChannelId: string | null;
   /** The channel's entry in the guide (its id there, and whether it has programmes), if any. */
   guide: { id: string; withProgrammes: boolean } | null;
-  /** The HLS form carries a WebVTT subtitle track. */
-  subtitles: boolean;
+  /** What the HLS form's master playlist adds to the video; null: a plain media playlist. */
+  master: MasterKind | null;
   added: number;
   archive: boolean;
 }
@@ -69,15 +70,15 @@ interface Fixed {
   name?: string | null;
   icon?: '' | null;
   epg?: Epg;
-  subtitles?: boolean;
+  master?: MasterKind;
 }
 
 const boundaries = [100, 150, 200, 250, 300, 325, 350, 400, 450, 500, 550, 750, 800, 825, 1000, 1050, 1100];
 const fixedRows: readonly Fixed[] = [
   { sid: '0' },
   { sid: '1' },
-  { sid: '2', name: 'Canal Subtitulado HD', subtitles: true },
-  { sid: '3' },
+  { sid: '2', name: 'Canal Subtitulado HD', master: 'subtitles' },
+  { sid: '3', master: 'languages' },
   { sid: '7', name: 'Canal Siete' }, // same number, listed out of name order
   { sid: '7', name: 'Canal 7 HD' },
   ...boundaries.flatMap((number) => [{ sid: String(number) }, { sid: String(number + 1) }]),
@@ -158,7 +159,7 @@ export function liveChannel(seed: number, index: number, guideSpan: number): Liv
     categoryId: category.id,
     icon: fixed?.icon !== undefined ? fixed.icon : pictureFor('logo', streamId, index),
     ...(radio ? { epgChannelId: '', guide: null } : guideFields(fixed, index, streamId, index < guideSpan)),
-    subtitles: fixed?.subtitles === true,
+    master: fixed?.master ?? null,
     added: dateBefore(random, 700),
     archive: random() < 0.2,
   };

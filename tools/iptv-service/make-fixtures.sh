@@ -44,6 +44,21 @@ for id in $(seq 1 12); do
 done
 live_clip any 0x333333 'En vivo'
 
+# The two-language channel's renditions apart, cut like its live clip: the video alone, and
+# the audio alone in Spanish and in English, told apart by their pitch.
+language_clip() { # id colour
+  local vf
+  vf="$(label "Canal $1" 32 '(h-th)/2-12')$(marker 95)format=yuv420p"
+  ff -f lavfi -i "color=c=$2:s=256x144:r=25:d=3.84" \
+    -f lavfi -i "sine=frequency=440:sample_rate=48000:duration=3.8186666667" \
+    -f lavfi -i "sine=frequency=660:sample_rate=48000:duration=3.8186666667" \
+    -map 0:v -map 1:a -map 2:a -vf "$vf" "${h264[@]}" -g 48 -keyint_min 48 -sc_threshold 0 "${aac[@]}" "${exact[@]}" \
+    -f hls -hls_time 1.92 -hls_list_size 0 -var_stream_map 'v:0,name:video a:0,name:spa a:1,name:eng' \
+    -hls_segment_filename "$out/live/$1-%v-%d.ts" "$out/live/$1-%v.m3u8"
+  rm "$out/live/$1"-{video,spa,eng}.m3u8
+}
+language_clip 4 "${colours[3]}"
+
 # On-demand clip: 8 s with its running time drawn, so a resumed position is visible.
 vod_picture="$(label TarvelTV 28 '(h-th)/2-24')$(label '%{pts\:hms}' 18 '(h-th)/2+16')$(marker 199)format=yuv420p"
 vod_input=(-f lavfi -i "color=c=0x202040:s=256x144:r=25:d=8")

@@ -1,6 +1,7 @@
 // The committed media fixtures (see make-fixtures.sh), read once per process.
 import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import type { AudioLanguage } from './hls';
 import { firstPts, loopTicks } from './mpegts';
 
 const folder = fileURLToPath(new URL('./fixtures/', import.meta.url));
@@ -55,14 +56,14 @@ export function vodProbe(file: VodFile): VodProbe {
   });
 }
 
-function loadClip(name: string): LiveClip {
+function loadClip(name: string, loop?: number): LiveClip {
   const segments: Buffer[] = [];
   while (existsSync(`${folder}live/${name}-${segments.length}.ts`)) segments.push(read(`live/${name}-${segments.length}.ts`));
   if (segments.length === 0) throw new Error(`missing live clip ${name}: run make-fixtures.sh`);
   return {
     segments,
     segmentPts: segments.map((segment) => firstPts(segment) ?? 0),
-    loopTicks: loopTicks(Buffer.concat(segments)),
+    loopTicks: loop ?? loopTicks(Buffer.concat(segments)),
   };
 }
 
@@ -70,6 +71,13 @@ function loadClip(name: string): LiveClip {
 export function liveClip(streamId: number): LiveClip {
   const name = once(`live-name:${streamId}`, () => (existsSync(`${folder}live/${streamId}-0.ts`) ? String(streamId) : 'any'));
   return once(`live:${name}`, () => loadClip(name));
+}
+
+/** A rendition of the two-language channel's clip; its audio loops with its video. */
+export function languageClip(streamId: number, rendition: 'video' | AudioLanguage): LiveClip {
+  return once(`languages:${streamId}:${rendition}`, () =>
+    rendition === 'video' ? loadClip(`${streamId}-video`) : loadClip(`${streamId}-${rendition}`, languageClip(streamId, 'video').loopTicks),
+  );
 }
 
 export function radioLoop(format: 'mp3' | 'aac'): Buffer {

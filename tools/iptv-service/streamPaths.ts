@@ -3,14 +3,15 @@
 // HLS playlists and segments under /live/U/P/. The account is found by matching "U/P/" of a
 // known account at the start of the path, so a password holding "/" still resolves.
 import type { Account } from './accounts';
+import type { Rendition } from './hls';
 
 export type StreamTarget =
   /** ID.m3u8: the channel's playlist. */
   | { kind: 'playlist'; streamId: number }
-  /** ID_video.m3u8 and ID_subs.m3u8: the renditions of a channel with subtitles. */
-  | { kind: 'rendition'; streamId: number; track: 'video' | 'subs' }
-  /** ID_N.ts and ID_N.vtt: segment N of the live window. */
-  | { kind: 'segment'; streamId: number; sequence: number; track: 'video' | 'subs' }
+  /** ID_video.m3u8, ID_subs.m3u8, ID_spa.m3u8, ID_eng.m3u8: the renditions a master playlist lists. */
+  | { kind: 'rendition'; streamId: number; track: Rendition }
+  /** ID_N.ts, ID_N.vtt, ID_spa_N.ts, ID_eng_N.ts: segment N of the live window. */
+  | { kind: 'segment'; streamId: number; sequence: number; track: Rendition }
   /** /live/U/P/ID.ts: the endless MPEG-TS stream. */
   | { kind: 'endless'; streamId: number }
   /** /U/P/ID: the endless MPEG-TS stream of a channel, or a radio station. */
@@ -20,7 +21,7 @@ export type StreamTarget =
 
 export type StreamPath = { account: Account; target: StreamTarget } | 'refused';
 
-const livePattern = /^(\d{1,9})(?:_(\d{1,12}|video|subs))?\.(m3u8|ts|vtt)$/;
+const livePattern = /^(\d{1,9})(?:_(video|subs|spa|eng))?(?:_(\d{1,12}))?\.(m3u8|ts|vtt)$/;
 const filePattern = /^(\d{1,12})\.[A-Za-z0-9]{1,8}$/;
 const rootPattern = /^\d{1,9}$/;
 
@@ -28,15 +29,18 @@ function liveTarget(rest: string): StreamTarget | null {
   const match = livePattern.exec(rest);
   if (!match) return null;
   const streamId = Number(match[1]);
-  const [, , part, extension] = match;
-  if (part === undefined) {
+  const [, , name, sequence, extension] = match;
+  const track = name as Rendition | undefined; // the pattern lets renditions only through
+  if (sequence === undefined) {
+    if (track !== undefined) return extension === 'm3u8' ? { kind: 'rendition', streamId, track } : null;
     if (extension === 'm3u8') return { kind: 'playlist', streamId };
     if (extension === 'ts') return { kind: 'endless', streamId };
     return null;
   }
-  if (part === 'video' || part === 'subs') return extension === 'm3u8' ? { kind: 'rendition', streamId, track: part } : null;
   if (extension === 'm3u8') return null;
-  return { kind: 'segment', streamId, sequence: Number(part), track: extension === 'ts' ? 'video' : 'subs' };
+  // Video and subtitle segments go unnamed; audio segments carry their language.
+  if (track === undefined) return { kind: 'segment', streamId, sequence: Number(sequence), track: extension === 'ts' ? 'video' : 'subs' };
+  return (track === 'spa' || track === 'eng') && extension === 'ts' ? { kind: 'segment', streamId, sequence: Number(sequence), track } : null;
 }
 
 function fileTarget(kind: 'movie' | 'episode', rest: string): StreamTarget | null {

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ACCOUNTS } from './accounts';
 import { createCatalogue } from './catalogue';
 import { liveClip } from './media';
-import { PACKET_SIZE, ptsByPid } from './mpegts';
+import { firstPts, PACKET_SIZE, ptsByPid } from './mpegts';
 import { startIptvService, type IptvService } from './server';
 
 let service: IptvService;
@@ -59,6 +59,9 @@ describe('stream URLs', () => {
   it.each([
     { case: 'a station in the HLS form', path: `/live/demo/demo/${mp3Station}.m3u8`, status: 404 },
     { case: 'subtitles of a channel without them', path: '/live/demo/demo/7_subs.m3u8', status: 404 },
+    { case: 'subtitles of the two-language channel', path: '/live/demo/demo/4_subs.m3u8', status: 404 },
+    { case: 'audio of a channel without renditions', path: '/live/demo/demo/7_spa.m3u8', status: 404 },
+    { case: 'an audio segment of the channel with subtitles', path: '/live/demo/demo/3_eng_2.ts', status: 404 },
     { case: 'a segment not yet published', path: '/live/demo/demo/7_100000.ts', status: 404 },
     { case: 'a movie id as a live channel', path: '/demo/demo/100001', status: 404 },
     { case: 'an unknown episode', path: '/series/demo/demo/1000099.mp4', status: 404 },
@@ -67,6 +70,27 @@ describe('stream URLs', () => {
     { case: 'the special account joined raw', path: new URL(`http://h/movie/${special.username}/${special.password}/100001.mp4`).pathname, status: 404 },
   ])('$case: $status', async ({ path, status }) => {
     expect((await fetch(service.baseUrl + path)).status).toBe(status);
+  });
+
+  it('serves every rendition the two-language master lists, the video and each language apart', async () => {
+    const text = async (path: string) => (await fetch(`${service.baseUrl}/live/demo/demo/${path}`)).text();
+    const uris = [...(await text('4.m3u8')).matchAll(/URI="([^"]+)"|^(\d\S*\.m3u8)$/gm)].map((match) => match[1] ?? match[2]!);
+    expect(uris).toEqual(['4_eng.m3u8', '4_spa.m3u8', '4_video.m3u8']);
+    const streams = await Promise.all(
+      uris.map(async (uri) => {
+        // The same segment of each: their windows may move on between the requests.
+        const segment = (await text(uri)).trimEnd().split('\n').at(-1)!.replace(/\d+\.ts$/, '1.ts');
+        const { status, body } = await head(`/live/demo/demo/${segment}`, Infinity);
+        return { status, streams: ptsByPid(body).size, first: firstPts(body)! };
+      }),
+    );
+    expect(streams.map(({ status, streams }) => [status, streams])).toEqual([
+      [200, 1],
+      [200, 1],
+      [200, 1],
+    ]);
+    // All three cover the same moment.
+    expect(Math.max(...streams.map(({ first }) => first)) - Math.min(...streams.map(({ first }) => first))).toBeLessThan(3_600);
   });
 
   it('serves a byte range of a movie', async () => {

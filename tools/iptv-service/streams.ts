@@ -3,9 +3,10 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { sendBytes } from './bytes';
 import type { Catalogue } from './catalogue';
 import { drained } from './chunks';
-import { liveEdge, masterPlaylist, mediaPlaylist, subtitleSegment, videoSegment } from './hls';
+import { liveEdge, MASTER_RENDITIONS, masterPlaylist, mediaPlaylist, subtitleSegment, videoSegment, type Rendition } from './hls';
 import type { Lifetime } from './lifetime';
-import { liveClip, radioLoop, RADIO_LOOP_SECONDS, VOD_FILES, vodFile, type LiveClip, type VodFile } from './media';
+import type { LiveChannel } from './live';
+import { languageClip, liveClip, radioLoop, RADIO_LOOP_SECONDS, VOD_FILES, vodFile, type LiveClip, type VodFile } from './media';
 import { continueCounters, shiftTimestamps } from './mpegts';
 import type { StreamTarget } from './streamPaths';
 
@@ -52,6 +53,11 @@ function sendVod(req: IncomingMessage, res: ServerResponse, file: VodFile): void
   sendBytes(req, res, vodFile(file), VOD_FILES[file].type);
 }
 
+/** The clip a rendition is cut from: the two-language channel keeps its video and each language apart. */
+function renditionClip(channel: LiveChannel, rendition: Rendition): LiveClip {
+  return channel.master === 'languages' && rendition !== 'subs' ? languageClip(channel.streamId, rendition) : liveClip(channel.streamId);
+}
+
 /** Answers a stream target; false when the catalogue has no such stream. */
 export async function serveStream(req: IncomingMessage, res: ServerResponse, target: StreamTarget, context: StreamContext): Promise<boolean> {
   const { catalogue, lifetime } = context;
@@ -75,26 +81,42 @@ export async function serveStream(req: IncomingMessage, res: ServerResponse, tar
     return true;
   }
 
-  const clip = liveClip(channel.streamId);
-  const edge = liveEdge(clip, context.elapsedMs());
   const playlistType = 'application/vnd.apple.mpegurl';
+  const renditions = channel.master ? MASTER_RENDITIONS[channel.master] : [];
+  const liveWindow = (rendition: Rendition) => {
+    const clip = renditionClip(channel, rendition);
+    return { clip, edge: liveEdge(clip, context.elapsedMs()) };
+  };
   switch (target.kind) {
     case 'endless':
-    case 'plain':
+    case 'plain': {
+      const clip = liveClip(channel.streamId);
       await sendEndless(req, res, 'video/mp2t', endlessTs(clip), (clip.loopTicks / 90_000) * 1000, lifetime);
       return true;
-    case 'playlist':
-      sendText(req, res, playlistType, channel.subtitles ? masterPlaylist(channel.streamId) : mediaPlaylist(clip, channel.streamId, edge, 'ts'));
+    }
+    case 'playlist': {
+      if (channel.master) {
+        sendText(req, res, playlistType, masterPlaylist(channel.streamId, channel.master));
+      } else {
+        const { clip, edge } = liveWindow('video');
+        sendText(req, res, playlistType, mediaPlaylist(clip, channel.streamId, edge, 'video'));
+      }
       return true;
-    case 'rendition':
-      if (!channel.subtitles) return false;
-      sendText(req, res, playlistType, mediaPlaylist(clip, channel.streamId, edge, target.track === 'video' ? 'ts' : 'vtt'));
+    }
+    case 'rendition': {
+      if (!renditions.includes(target.track)) return false;
+      const { clip, edge } = liveWindow(target.track);
+      sendText(req, res, playlistType, mediaPlaylist(clip, channel.streamId, edge, target.track));
       return true;
-    case 'segment':
+    }
+    case 'segment': {
+      if (target.track !== 'video' && !renditions.includes(target.track)) return false;
+      const { clip, edge } = liveWindow(target.track);
       // Only segments that have been published: none from the future.
-      if (target.sequence > edge || (target.track === 'subs' && !channel.subtitles)) return false;
+      if (target.sequence > edge) return false;
       if (target.track === 'subs') sendText(req, res, 'text/vtt; charset=utf-8', subtitleSegment(clip, target.sequence));
       else sendBytes(req, res, videoSegment(clip, target.sequence), 'video/mp2t');
       return true;
+    }
   }
 }
