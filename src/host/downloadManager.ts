@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { DOWNLOAD_STATUS, type DownloadReport, type DownloadStatus } from '../shared/hostApi';
-import { idleLimit, openUpstream } from './upstream';
+import { idleLimit, openFollowingRedirects } from './upstream';
 
 export interface DownloadManagerOptions {
   /** Where the files go, one folder per download. */
@@ -44,7 +44,6 @@ export interface CompletedDownload<Tag> {
 
 /** Progress is reported in whole steps of this many percent. */
 const PROGRESS_STEP = 10;
-const REDIRECTS = new Set([301, 302, 303, 307, 308]);
 
 class DownloadFailure extends Error {}
 
@@ -225,30 +224,23 @@ export class DownloadManager<Tag> {
   }
 
   /** The answer for `url` from byte `offset` on, after at most a few redirects to http(s). */
-  async #open(start: URL, offset: number, signal: AbortSignal): Promise<IncomingMessage> {
-    let url = start;
-    for (let redirects = 0; ; redirects++) {
-      const answer = await openUpstream({
-        url,
-        pathAndQuery: url.pathname + url.search,
-        method: 'GET',
-        timeoutMs: this.#options.timeoutMs,
-        headers: {
-          'accept-encoding': 'identity',
-          'user-agent': this.#options.userAgent,
-          ...(offset > 0 ? { range: `bytes=${offset}-` } : {}),
-        },
-        signal,
-      });
-      const status = answer.statusCode ?? 0;
-      if (status === 200 || (status === 206 && offset > 0 && rangeStart(answer) === offset)) return answer;
-      answer.destroy();
-      const location = answer.headers.location;
-      if (!REDIRECTS.has(status) || !location) throw new DownloadFailure(`the server answered ${status}`);
-      if (redirects === this.#options.maxRedirects) throw new DownloadFailure('too many redirects');
-      url = new URL(location, url);
-      if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new DownloadFailure('a redirect left http(s)');
-    }
+  async #open(url: URL, offset: number, signal: AbortSignal): Promise<IncomingMessage> {
+    const { answer } = await openFollowingRedirects({
+      url,
+      method: 'GET',
+      timeoutMs: this.#options.timeoutMs,
+      headers: {
+        'accept-encoding': 'identity',
+        'user-agent': this.#options.userAgent,
+        ...(offset > 0 ? { range: `bytes=${offset}-` } : {}),
+      },
+      signal,
+      maxRedirects: this.#options.maxRedirects,
+    });
+    const status = answer.statusCode ?? 0;
+    if (status === 200 || (status === 206 && offset > 0 && rangeStart(answer) === offset)) return answer;
+    answer.destroy();
+    throw new DownloadFailure(`the server answered ${status}`);
   }
 
   async #checkRoom(bytes: number): Promise<void> {

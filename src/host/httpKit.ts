@@ -88,14 +88,20 @@ function parseObject(text: string): Record<string, unknown> {
 
 export type Refusal = { ok: false; status: 400 | 403; error: string };
 
+/** The http(s) URL `text` names, resolved against `base` when relative, or null. */
+export function httpUrlOrNull(text: string, base?: URL): URL | null {
+  try {
+    const url = new URL(text, base);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url : null;
+  } catch {
+    return null;
+  }
+}
+
 /** The absolute http(s) URL written in `raw`, or why it is refused (`refused` names what is not done). */
 export function parseHttpUrl(raw: string, refused: string): { ok: true; url: URL } | Refusal {
-  let url: URL;
-  try {
-    url = new URL(raw);
-  } catch {
-    return { ok: false, status: 400, error: 'The url is not an absolute URL' };
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return { ok: false, status: 403, error: `Only http and https ${refused}` };
-  return { ok: true, url };
+  const url = httpUrlOrNull(raw);
+  if (url) return { ok: true, url };
+  if (!URL.canParse(raw)) return { ok: false, status: 400, error: 'The url is not an absolute URL' };
+  return { ok: false, status: 403, error: `Only http and https ${refused}` };
 }

@@ -5,7 +5,7 @@ import { MEDIA_MAX_REDIRECTS, MEDIA_PATH_PREFIX, type MediaRegistration } from '
 import { redact } from '../shared/redact';
 import { parseHttpUrl, sendError, type Refusal } from './httpKit';
 import { isPlaylist, PLAYLIST_SIGNATURE_BYTES, rewritePlaylist } from './playlistRewrite';
-import { idleLimit, openUpstream, UpstreamFailure } from './upstream';
+import { idleLimit, openFollowingRedirects, RedirectRefused, UpstreamFailure } from './upstream';
 
 /**
  * The stream proxy: the page registers a stream URL and gets a capability path for it; only
@@ -96,7 +96,6 @@ function entryPath(id: string, entry: string, url: URL): string {
 }
 
 const CAPABILITY_PATH = /^([A-Za-z0-9_-]{43})\/(\d{1,9})(?:\.[A-Za-z0-9]{1,8})?$/;
-const REDIRECTS = new Set([301, 302, 303, 307, 308]);
 const PASSED_REQUEST_HEADERS = ['range', 'if-range'] as const;
 const PASSED_ANSWER_HEADERS = ['content-type', 'content-length', 'content-range', 'accept-ranges', 'etag', 'last-modified'] as const;
 // Playlists of long movies run to a few hundred kB.
@@ -108,8 +107,6 @@ export interface MediaProxyOptions {
   userAgent: string;
   log: (line: string) => void;
 }
-
-class ProxyRefusal extends Error {}
 
 /** Answers GET or HEAD of a capability path; `rest` is the path after MEDIA_PATH_PREFIX. */
 export async function serveMedia(
@@ -138,12 +135,20 @@ export async function serveMedia(
   let answer: IncomingMessage;
   let finalUrl: URL;
   try {
-    ({ answer, url: finalUrl } = await openFollowing(target, method, headers, options.timeoutMs, pageGone.signal));
+    ({ answer, url: finalUrl } = await openFollowingRedirects({
+      url: target,
+      method,
+      timeoutMs: options.timeoutMs,
+      headers,
+      signal: pageGone.signal,
+      maxRedirects: MEDIA_MAX_REDIRECTS,
+    }));
   } catch (error) {
     if (pageGone.signal.aborted) return;
     const timeout = error instanceof UpstreamFailure && error.kind === 'timeout';
-    options.log(redact(`media ${method} ${target.href} failed: ${(error as Error).message}`));
-    if (error instanceof ProxyRefusal) return sendError(res, 502, error.message);
+    const refusal = error instanceof RedirectRefused ? refusalText(error) : null;
+    options.log(redact(`media ${method} ${target.href} failed: ${refusal ?? (error as Error).message}`));
+    if (refusal) return sendError(res, 502, refusal);
     return sendError(res, timeout ? 504 : 502, timeout ? 'The stream did not answer in time' : 'The stream could not be reached');
   }
 
@@ -168,31 +173,10 @@ export async function serveMedia(
   });
 }
 
-async function openFollowing(
-  start: URL,
-  method: 'GET' | 'HEAD',
-  headers: OutgoingHttpHeaders,
-  timeoutMs: number,
-  signal: AbortSignal,
-): Promise<{ answer: IncomingMessage; url: URL }> {
-  let url = start;
-  for (let redirects = 0; ; redirects++) {
-    const answer = await openUpstream({ url, pathAndQuery: url.pathname + url.search, method, timeoutMs, headers, signal });
-    const location = answer.headers.location;
-    if (!REDIRECTS.has(answer.statusCode ?? 0) || !location) return { answer, url };
-    answer.destroy();
-    if (redirects === MEDIA_MAX_REDIRECTS) throw new ProxyRefusal('The stream is behind too many redirects');
-    let next: URL | null = null;
-    try {
-      next = new URL(location, url);
-    } catch {
-      // handled below
-    }
-    if (!next || (next.protocol !== 'http:' && next.protocol !== 'https:')) {
-      throw new ProxyRefusal('The stream redirects to an address that is not http or https');
-    }
-    url = next;
-  }
+function refusalText(refusal: RedirectRefused): string {
+  return refusal.problem === 'too-many'
+    ? 'The stream is behind too many redirects'
+    : 'The stream redirects to an address that is not http or https';
 }
 
 /**

@@ -1,8 +1,10 @@
 import { createWriteStream } from 'node:fs';
 import { rm } from 'node:fs/promises';
+import type { IncomingMessage } from 'node:http';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
-import { idleLimit, openUpstream, UpstreamFailure } from './upstream';
+import { httpUrlOrNull } from './httpKit';
+import { idleLimit, openFollowingRedirects, RedirectRefused, UpstreamFailure } from './upstream';
 
 export interface PictureLimits {
   maxBytes: number;
@@ -19,20 +21,13 @@ export interface PictureFailure {
 
 export type DownloadOutcome = { ok: true; contentType: string; size: number } | PictureFailure;
 
-const REDIRECTS = new Set([301, 302, 303, 307, 308]);
-
 export function pictureFailure(status: PictureFailure['status'], error: string): PictureFailure {
   return { ok: false, status, error };
 }
 
 /** An http(s) URL, or null: a picture never comes from file:, data: or anywhere else. */
-export function parsePictureUrl(text: string, base?: URL): URL | null {
-  try {
-    const url = new URL(text, base);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url : null;
-  } catch {
-    return null;
-  }
+export function parsePictureUrl(text: string): URL | null {
+  return httpUrlOrNull(text);
 }
 
 /**
@@ -45,56 +40,51 @@ export async function downloadPicture(
   limits: PictureLimits,
   signal: AbortSignal,
 ): Promise<DownloadOutcome> {
-  let url = parsePictureUrl(address);
+  const url = parsePictureUrl(address);
   if (!url) return pictureFailure(400, 'A picture URL must be http or https');
-  for (let redirects = 0; ; redirects++) {
-    let answer;
-    try {
-      answer = await openUpstream({
-        url,
-        pathAndQuery: url.pathname + url.search,
-        method: 'GET',
-        timeoutMs: limits.timeoutMs,
-        headers: { accept: 'image/*', 'accept-encoding': 'identity', 'user-agent': limits.userAgent },
-        signal,
-      });
-    } catch (error) {
-      const failure = error as UpstreamFailure;
-      return pictureFailure(failure.kind === 'timeout' ? 504 : 502, `The picture could not be fetched: ${failure.message}`);
+  let answer: IncomingMessage;
+  try {
+    ({ answer } = await openFollowingRedirects({
+      url,
+      method: 'GET',
+      timeoutMs: limits.timeoutMs,
+      headers: { accept: 'image/*', 'accept-encoding': 'identity', 'user-agent': limits.userAgent },
+      signal,
+      maxRedirects: limits.maxRedirects,
+    }));
+  } catch (error) {
+    if (error instanceof RedirectRefused) {
+      return error.problem === 'too-many'
+        ? pictureFailure(502, 'The picture is behind too many redirects')
+        : pictureFailure(502, 'The picture redirects to an address that is not http or https');
     }
-    const status = answer.statusCode ?? 0;
-    const location = answer.headers.location;
-    if (REDIRECTS.has(status) && location) {
-      answer.destroy();
-      if (redirects === limits.maxRedirects) return pictureFailure(502, 'The picture is behind too many redirects');
-      url = parsePictureUrl(location, url);
-      if (!url) return pictureFailure(502, 'The picture redirects to an address that is not http or https');
-      continue;
-    }
-    if (status !== 200) {
-      answer.destroy();
-      return pictureFailure(status >= 400 && status < 500 ? 404 : 502, `The picture's server answered ${status}`);
-    }
-    const contentType = (answer.headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase();
-    if (!contentType.startsWith('image/')) {
-      answer.destroy();
-      return pictureFailure(502, 'The answer is not an image');
-    }
-    if (Number(answer.headers['content-length'] ?? 0) > limits.maxBytes) {
-      answer.destroy();
-      return pictureFailure(502, 'The picture is too large');
-    }
-    const counter = sizeLimit(limits.maxBytes);
-    try {
-      await pipeline(answer, idleLimit(limits.timeoutMs), counter, createWriteStream(file, { flags: 'wx' }), { signal });
-    } catch (error) {
-      await rm(file, { force: true });
-      if (error instanceof TooLarge) return pictureFailure(502, 'The picture is too large');
-      if (error instanceof UpstreamFailure && error.kind === 'timeout') return pictureFailure(504, error.message);
-      return pictureFailure(502, `The picture broke off: ${(error as Error).message}`);
-    }
-    return { ok: true, contentType, size: counter.bytes };
+    const failure = error as UpstreamFailure;
+    return pictureFailure(failure.kind === 'timeout' ? 504 : 502, `The picture could not be fetched: ${failure.message}`);
   }
+  const status = answer.statusCode ?? 0;
+  if (status !== 200) {
+    answer.destroy();
+    return pictureFailure(status >= 400 && status < 500 ? 404 : 502, `The picture's server answered ${status}`);
+  }
+  const contentType = (answer.headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase();
+  if (!contentType.startsWith('image/')) {
+    answer.destroy();
+    return pictureFailure(502, 'The answer is not an image');
+  }
+  if (Number(answer.headers['content-length'] ?? 0) > limits.maxBytes) {
+    answer.destroy();
+    return pictureFailure(502, 'The picture is too large');
+  }
+  const counter = sizeLimit(limits.maxBytes);
+  try {
+    await pipeline(answer, idleLimit(limits.timeoutMs), counter, createWriteStream(file, { flags: 'wx' }), { signal });
+  } catch (error) {
+    await rm(file, { force: true });
+    if (error instanceof TooLarge) return pictureFailure(502, 'The picture is too large');
+    if (error instanceof UpstreamFailure && error.kind === 'timeout') return pictureFailure(504, error.message);
+    return pictureFailure(502, `The picture broke off: ${(error as Error).message}`);
+  }
+  return { ok: true, contentType, size: counter.bytes };
 }
 
 class TooLarge extends Error {}

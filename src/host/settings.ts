@@ -1,5 +1,6 @@
 import { homedir } from 'node:os';
 import { isAbsolute, join } from 'node:path';
+import { httpUrlOrNull } from './httpKit';
 
 export interface HostSettings {
   /** TARVEL_PORT: the host's port on 127.0.0.1. */
@@ -46,25 +47,12 @@ function defaultDataDir(env: NodeJS.ProcessEnv): string {
 }
 
 function parseUpdateInfoUrl(text: string): string {
-  try {
-    const { protocol } = new URL(text);
-    if (protocol === 'http:' || protocol === 'https:') return text;
-  } catch {
-    // Refused below.
-  }
-  throw new Error(`TARVEL_UPDATE_INFO must be an http(s) URL, not "${text}"`);
+  if (!httpUrlOrNull(text)) throw new Error(`TARVEL_UPDATE_INFO must be an http(s) URL, not "${text}"`);
+  return text;
 }
 
 /** An absolute http(s) URL without its trailing slashes; anything else is refused. */
 export function parseServiceBase(text: string): string {
-  let url: URL;
-  try {
-    url = new URL(text);
-  } catch {
-    throw new Error(`The service base must be an http(s) URL, not "${text}"`);
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-    throw new Error(`The service base must be an http(s) URL, not "${text}"`);
-  }
+  if (!httpUrlOrNull(text)) throw new Error(`The service base must be an http(s) URL, not "${text}"`);
   return text.replace(/\/+$/, '');
 }

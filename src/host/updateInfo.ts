@@ -1,5 +1,6 @@
 import { isIP } from 'node:net';
 import { pipeline } from 'node:stream';
+import { httpUrlOrNull } from './httpKit';
 import { idleLimit, openUpstream } from './upstream';
 
 /** The latest-version information: the newest version and the package that installs it. */
@@ -18,16 +19,6 @@ const INFO_MAX_BYTES = 64 * 1024;
 const VERSION_PATTERN = /^[0-9A-Za-z.+-]{1,64}$/;
 const SHA256_PATTERN = /^[0-9a-f]{64}$/;
 
-function isHttpUrl(text: unknown): text is string {
-  if (typeof text !== 'string') return false;
-  try {
-    const { protocol } = new URL(text);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
-
 /** The information in `text`, or null when it is not a complete, well-formed document. */
 export function parseUpdateInfo(text: string): UpdateInfo | null {
   let body: unknown;
@@ -39,7 +30,7 @@ export function parseUpdateInfo(text: string): UpdateInfo | null {
   if (typeof body !== 'object' || body === null) return null;
   const { version, url, size, sha256 } = body as Record<string, unknown>;
   if (typeof version !== 'string' || !VERSION_PATTERN.test(version)) return null;
-  if (!isHttpUrl(url)) return null;
+  if (typeof url !== 'string' || !httpUrlOrNull(url)) return null;
   if (typeof size !== 'number' || !Number.isSafeInteger(size) || size <= 0) return null;
   if (typeof sha256 !== 'string' || !SHA256_PATTERN.test(sha256.toLowerCase())) return null;
   return { version, url, size, sha256: sha256.toLowerCase() };

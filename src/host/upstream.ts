@@ -2,6 +2,7 @@ import http, { type IncomingMessage, type OutgoingHttpHeaders } from 'node:http'
 import https from 'node:https';
 import { Transform } from 'node:stream';
 import type { ForwardFailure } from '../shared/hostApi';
+import { httpUrlOrNull } from './httpKit';
 
 /** The other side did not answer: no connection, a broken answer, or its time ran out. */
 export class UpstreamFailure extends Error {
@@ -60,6 +61,47 @@ export function openUpstream(request: UpstreamRequest): Promise<IncomingMessage>
     });
     outgoing.end();
   });
+}
+
+const REDIRECTS = new Set([301, 302, 303, 307, 308]);
+
+const REDIRECT_PROBLEMS = {
+  'too-many': 'too many redirects',
+  'not-http': 'a redirect left http(s)',
+  'not-a-url': 'a redirect named no URL',
+} as const;
+
+export type RedirectProblem = keyof typeof REDIRECT_PROBLEMS;
+
+/** A redirect that was not followed; a caller with users of its own words it for them. */
+export class RedirectRefused extends Error {
+  constructor(readonly problem: RedirectProblem) {
+    super(REDIRECT_PROBLEMS[problem]);
+  }
+}
+
+export interface FollowingRequest extends Omit<UpstreamRequest, 'pathAndQuery'> {
+  maxRedirects: number;
+}
+
+/**
+ * Opens `url` and follows up to `maxRedirects` redirects, to http(s) only; answers the first
+ * answer that is not a redirect and where it came from. Rejects with a RedirectRefused, or as
+ * openUpstream does.
+ */
+export async function openFollowingRedirects(request: FollowingRequest): Promise<{ answer: IncomingMessage; url: URL }> {
+  const { maxRedirects, ...rest } = request;
+  let url = request.url;
+  for (let redirects = 0; ; redirects++) {
+    const answer = await openUpstream({ ...rest, url, pathAndQuery: url.pathname + url.search });
+    const location = answer.headers.location;
+    if (!REDIRECTS.has(answer.statusCode ?? 0) || !location) return { answer, url };
+    answer.destroy();
+    if (redirects === maxRedirects) throw new RedirectRefused('too-many');
+    const next = httpUrlOrNull(location, url);
+    if (!next) throw new RedirectRefused(URL.canParse(location, url.href) ? 'not-http' : 'not-a-url');
+    url = next;
+  }
 }
 
 /**
