@@ -1,13 +1,16 @@
-import { JsonSyntaxError, parseJson, type JsonObject } from '../models/json';
+import {
+  BACKSLASH,
+  CLOSE_LIST,
+  CLOSE_OBJECT,
+  COMMA,
+  JsonSyntaxError,
+  OPEN_LIST,
+  OPEN_OBJECT,
+  parseJson,
+  QUOTE,
+  type JsonObject,
+} from '../models/json';
 import { readTextPieces } from './bodyText';
-
-const QUOTE = 0x22;
-const BACKSLASH = 0x5c;
-const COMMA = 0x2c;
-const OPEN_LIST = 0x5b;
-const CLOSE_LIST = 0x5d;
-const OPEN_OBJECT = 0x7b;
-const CLOSE_OBJECT = 0x7d;
 
 function isSpace(c: number): boolean {
   return c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
