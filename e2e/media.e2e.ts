@@ -40,12 +40,12 @@ describe('the media engine in chromium', () => {
   });
 
   /** Opens `path` on a new player the way the player controller does. */
-  async function openAsController(path: string, live: boolean, start?: string): Promise<void> {
+  async function openAsController(path: string, live: boolean, start = 0): Promise<void> {
     await page.evaluate(
-      async ([url, isLive, startText]) => {
+      async ([url, isLive, startSeconds]) => {
         const { probe } = window as any;
         await probe.createPlayer();
-        await probe.openAsController(url, isLive, startText);
+        await probe.openAsController(url, isLive, startSeconds);
       },
       [`${base}${path}`, live, start] as const,
     );
@@ -65,12 +65,12 @@ describe('the media engine in chromium', () => {
   }
 
   it.each([
-    ['live HLS', LIVE_HLS, true, undefined, 0],
-    ['live MPEG-TS', LIVE_TS, true, undefined, 0],
-    ['an MP4 on demand', MOVIE, false, '0:00:00', 0],
-    ['an MP4 from a start position', MOVIE, false, '0:00:05', 5],
-  ])('plays %s with the position advancing', async (name, path, live, start, from) => {
-    await openAsController(path, live, start);
+    ['live HLS', LIVE_HLS, true, 0],
+    ['live MPEG-TS', LIVE_TS, true, 0],
+    ['an MP4 on demand', MOVIE, false, 0],
+    ['an MP4 from a start position', MOVIE, false, 5],
+  ])('plays %s with the position advancing', async (name, path, live, from) => {
+    await openAsController(path, live, from);
     await waitForPosition(from + 0.1);
     const first = (await recording<number[]>('positions')).at(-1)!;
     await waitForPosition(first + 0.5);

@@ -1,4 +1,5 @@
 // A page over the media engine alone, for browser tests and benchmarks of playback: it shows one
+import { openProperties } from '../../src/app/helpers/controllers/playbackRules';
 // player's video full screen and records everything that player reports.
 import { render } from 'preact';
 import type { EngineConfiguration, EngineLogEntry, EnginePlayer, MediaTracks, SelectedTracks, VideoViewBinding } from '../../src/platform/media/engine';
@@ -68,27 +69,12 @@ async function createPlayer(configuration: Partial<EngineConfiguration> = {}): P
 }
 
 /** What the player controller does to open a URL, without its waits. */
-async function openAsController(url: string, live: boolean, start = '0:00:00'): Promise<void> {
+async function openAsController(url: string, live: boolean, startSeconds = 0): Promise<void> {
   const { player } = probe.current!;
   await player.open(url, false);
   await player.open(url, true);
   await player.setVolume(100);
-  const properties: Array<[string, string]> = [
-    ['profile', 'fast'],
-    live ? ['loop-playlist', 'force'] : ['start', start],
-    ['video-sync', 'display-resample'],
-    ['force-seekable', 'yes'],
-    ['tls-verify', 'yes'],
-    ['load-unsafe-playlists', ''],
-    ['cache', 'yes'],
-    ['cache-pause-wait', '1'],
-    ['cache-pause-initial', 'yes'],
-    [
-      'stream-lavf-o',
-      'reconnect=1,reconnect_at_eof=1,reconnect_streamed=1,reconnect_on_network_error=1,reconnect_on_http_error=4xx:5xx,reconnect_delay_max=60',
-    ],
-  ];
-  for (const [name, value] of properties) await player.setProperty(name, value);
+  for (const [name, value] of openProperties(live, startSeconds)) await player.setProperty(name, value);
 }
 
 const probe = {
