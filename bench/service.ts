@@ -1,16 +1,11 @@
 // How fast the local IPTV service produces its large answers: bytes per second for each list
 // action and for the guide. The client reads in the same process, so the figures are a floor.
 import { performance } from 'node:perf_hooks';
+import { PLAYER_ACTIONS } from '../tools/iptv-service/answers';
 import { startIptvService } from '../tools/iptv-service/server';
 
-const lists = [
-  'get_live_categories',
-  'get_vod_categories',
-  'get_series_categories',
-  'get_live_streams',
-  'get_vod_streams',
-  'get_series',
-] as const;
+// The list actions: the detail actions answer one item.
+const lists = PLAYER_ACTIONS.filter((action) => !action.endsWith('_info'));
 
 async function measure(url: string): Promise<{ bytes: number; seconds: number }> {
   const started = performance.now();

@@ -2,24 +2,14 @@ import type Hls from 'hls.js';
 import type { ErrorData, ILogger } from 'hls.js';
 import type { EngineLogLevel } from './engine';
 import { allowsLevel } from './logLevels';
+import { loadOnce } from './loadOnce';
 import { elementTracks, type PlaybackSource, type SourceEvents, type SourceSettings } from './source';
 import { mediaTracks } from './tracks';
 
 export type HlsLibrary = typeof Hls;
-let library: Promise<HlsLibrary> | null = null;
 
 /** hls.js is loaded on first use: the app starts without it. */
-export function loadHls(): Promise<HlsLibrary> {
-  // A failed load is forgotten, so the next open tries again.
-  library ??= import('hls.js').then(
-    (module) => module.default,
-    (error: unknown) => {
-      library = null;
-      throw error;
-    },
-  );
-  return library;
-}
+export const loadHls = loadOnce(async (): Promise<HlsLibrary> => (await import('hls.js')).default);
 
 // What hls.js reports when the media's codecs have no decoder here.
 const CODEC_FAILURES = new Set<string>(['manifestIncompatibleCodecsError', 'bufferAddCodecError', 'bufferIncompatibleCodecsError']);

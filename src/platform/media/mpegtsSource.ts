@@ -1,21 +1,11 @@
 import type Mpegts from 'mpegts.js';
+import { loadOnce } from './loadOnce';
 import { elementTracks, type MediaFailureKind, type PlaybackSource, type SourceEvents } from './source';
 
 export type MpegtsLibrary = typeof Mpegts;
-let library: Promise<MpegtsLibrary> | null = null;
 
 /** mpegts.js is loaded on first use: the app starts without it. */
-export function loadMpegts(): Promise<MpegtsLibrary> {
-  // A failed load is forgotten, so the next open tries again.
-  library ??= import('mpegts.js').then(
-    (module) => module.default,
-    (error: unknown) => {
-      library = null;
-      throw error;
-    },
-  );
-  return library;
-}
+export const loadMpegts = loadOnce(async (): Promise<MpegtsLibrary> => (await import('mpegts.js')).default);
 
 /** mpegts.js remuxing an MPEG-TS stream into the element through Media Source Extensions. */
 export function createMpegtsSource(

@@ -1,8 +1,6 @@
-import { useSignal } from '@preact/signals';
-import { Focusable } from '../../../../platform/ui/focus/components';
 import { Icon, type IconData } from '../../../../platform/ui/icon';
 import { sp, vw } from '../../../../platform/ui/sizes';
-import { swappedColours } from './buttonColours';
+import { SwappingColoursButton } from './SwappingColoursButton';
 
 interface PlayMediaButtonProps {
   onPressed: () => void;
@@ -14,13 +12,9 @@ interface PlayMediaButtonProps {
 
 /** A pill with a label and an icon to its right, whose colours swap on focus. */
 export function PlayMediaButton({ onPressed, label, width, icon }: PlayMediaButtonProps) {
-  const focused = useSignal(false);
-  const { background, foreground } = swappedColours(focused.value);
   return (
-    <Focusable
-      role="button"
-      onClick={onPressed}
-      onFocusChange={(hasFocus) => (focused.value = hasFocus)}
+    <SwappingColoursButton
+      onPressed={onPressed}
       style={{
         width: `${vw(width)}px`,
         boxSizing: 'border-box',
@@ -32,15 +26,14 @@ export function PlayMediaButton({ onPressed, label, width, icon }: PlayMediaButt
         justifyContent: 'center',
         gap: '8px',
         borderRadius: '20px',
-        background,
-        color: foreground,
-        boxShadow: '0 1px 3px rgba(0, 0, 0, 0.4)',
-        cursor: 'pointer',
-        outline: 'none',
       }}
     >
-      <Icon icon={icon} size={30} color={foreground} />
-      <span style={{ fontWeight: 700, fontSize: `${sp(16)}px`, lineHeight: 1.2 }}>{label}</span>
-    </Focusable>
+      {(foreground) => (
+        <>
+          <Icon icon={icon} size={30} color={foreground} />
+          <span style={{ fontWeight: 700, fontSize: `${sp(16)}px`, lineHeight: 1.2 }}>{label}</span>
+        </>
+      )}
+    </SwappingColoursButton>
   );
 }
